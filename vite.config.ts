@@ -1,0 +1,32 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { loadSettingsTable } from './config/settingsFile';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig(({ mode }) => {
+  const settings = loadSettingsTable(root);
+  return {
+    root,
+    plugins: [react()],
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1' },
+    build: {
+      outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+      sourcemap: mode !== 'production',
+      chunkSizeWarningLimit: 1500,
+    },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['./test/setup.ts'],
+      include: ['**/*.test.{ts,tsx}'],
+      exclude: ['node_modules/**', 'dist/**', 'dist-*/**', 'e2e/**'],
+      server: { deps: { inline: ['@ionic/react', '@ionic/react-router'] } },
+      testTimeout: 15000,
+    },
+  };
+});
