@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { loadSettingsTable } from './config/settingsFile';
+import { loadSettingsTable } from './config/settingsFile.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       sourcemap: mode !== 'production',
       chunkSizeWarningLimit: 1500,
+      manifest: true,
     },
     test: {
       environment: 'jsdom',

@@ -49,7 +49,9 @@ function processMaps(r: Readers, ctx: Context) {
   return {
     google: {
       apiKey: r.parseEnvString(`MAPS_GOOGLE_API_KEY_${ctx.platform.toUpperCase()}`, { required: true })!,
-      center: r.parseEnvJson<LatLng>('MAPS_GOOGLE_CENTER_POSITION', { defaultValue: { lat: 54.5, lng: -4 } })!,
+      center: r.parseEnvJson<LatLng>('MAPS_GOOGLE_CENTER_POSITION', {
+        defaultValue: { lat: 54.5, lng: -4 },
+      })!,
       zoom: {
         default: r.parseEnvNumber('MAPS_GOOGLE_ZOOM', { defaultValue: 6 })!,
         focus: r.parseEnvNumber('MAPS_GOOGLE_ZOOM_FOCUS', { defaultValue: 12 })!,
@@ -103,7 +105,9 @@ function processPaymentMethods(r: Readers, ctx: Context) {
       displayName: 'Apple Pay',
       version: r.parseEnvNumber('PAYMENT_APPLE_PAY_VERSION', { defaultValue: 5 })!,
       initiativeContext: r.parseEnvString('PAYMENT_APPLE_PAY_CONTEXT'),
-      merchantName: r.parseEnvString('PAYMENT_APPLE_PAY_MERCHANT_NAME', { defaultValue: 'Brackenmoor Taverns' })!,
+      merchantName: r.parseEnvString('PAYMENT_APPLE_PAY_MERCHANT_NAME', {
+        defaultValue: 'Brackenmoor Taverns',
+      })!,
       supportedNetworks: ['visa', 'masterCard', 'amex', 'discover'],
       merchantCapabilities: ['supports3DS', 'supportsCredit', 'supportsDebit'],
     },
@@ -111,7 +115,9 @@ function processPaymentMethods(r: Readers, ctx: Context) {
       enabled: enabled('PAYMENT_GOOGLE_PAY_ENABLED'),
       displayName: 'Google Pay',
       version: r.parseEnvString('PAYMENT_GOOGLE_PAY_VERSION', { defaultValue: '2.0' })!,
-      merchantName: r.parseEnvString('PAYMENT_GOOGLE_PAY_MERCHANT_NAME', { defaultValue: 'Brackenmoor Taverns' })!,
+      merchantName: r.parseEnvString('PAYMENT_GOOGLE_PAY_MERCHANT_NAME', {
+        defaultValue: 'Brackenmoor Taverns',
+      })!,
       allowedAuthMethods: allowLooseCards ? ['PAN_ONLY', 'CRYPTOGRAM_3DS'] : ['CRYPTOGRAM_3DS'],
       allowedCardNetworks: ['VISA', 'MASTERCARD', 'AMEX'],
     },
@@ -138,7 +144,9 @@ export function buildAppConfig(lookup: SettingLookup, ctx: Context) {
     },
     appUpdate: {
       checkFrequency: r.parseEnvJson<Duration>('APP_UPDATE_CHECK_FREQUENCY', { defaultValue: { hour: 1 } })!,
-      unknownTimeout: r.parseEnvJson<Duration>('APP_UPDATE_UNKNOWN_TIMEOUT', { defaultValue: { seconds: 10 } })!,
+      unknownTimeout: r.parseEnvJson<Duration>('APP_UPDATE_UNKNOWN_TIMEOUT', {
+        defaultValue: { seconds: 10 },
+      })!,
       liveChannel: `${liveChannelName}-${APP_VERSION}.${APP_BUILD_NUMBER}`,
     },
     settings: processSettings(r, ctx),
@@ -154,7 +162,10 @@ export function buildAppConfig(lookup: SettingLookup, ctx: Context) {
     location: processLocation(r),
     maps: processMaps(r, ctx),
     menu: {
-      layout: r.parseEnvString<'rows' | 'grid'>('MENU_LAYOUT', { defaultValue: 'rows', valid: ['rows', 'grid'] })!,
+      layout: r.parseEnvString<'rows' | 'grid'>('MENU_LAYOUT', {
+        defaultValue: 'rows',
+        valid: ['rows', 'grid'],
+      })!,
     },
     deepLink: processDeepLink(r),
     inactive: {
@@ -206,7 +217,9 @@ export function buildAppConfig(lookup: SettingLookup, ctx: Context) {
       },
     },
     seasonalHours: {
-      visibilityDays: r.parseEnvJson<Duration>('SEASONAL_HOURS_VISIBILITY_DAYS', { defaultValue: { days: 28 } })!,
+      visibilityDays: r.parseEnvJson<Duration>('SEASONAL_HOURS_VISIBILITY_DAYS', {
+        defaultValue: { days: 28 },
+      })!,
     },
   };
 }

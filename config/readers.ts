@@ -23,7 +23,11 @@ export class InvalidEnvError extends Error {
 type Conversion<T> = (text: string | undefined) => T | undefined;
 
 export function createReaders(lookup: SettingLookup) {
-  function parseEnvParam<T>(name: string, options: EnvParamOptions<T>, convert: Conversion<T>): T | undefined {
+  function parseEnvParam<T>(
+    name: string,
+    options: EnvParamOptions<T>,
+    convert: Conversion<T>,
+  ): T | undefined {
     const value = convert(lookup(name));
     if (value !== undefined) return value;
     if (!options.required || options.defaultValue) return options.defaultValue;

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { SETTING_NAMES } from './settingNames';
+import { SETTING_NAMES } from './settingNames.ts';
 
 /** Reads a KEY=VALUE settings file: blank lines and # comments are skipped, surrounding quotes dropped. */
 export function parseSettingsFile(text: string): Record<string, string> {

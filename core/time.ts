@@ -37,7 +37,11 @@ export class TimeoutError extends Error {
 }
 
 /** The promise's result, or a rejection when the duration passes first or the signal aborts. */
-export function promiseWithTimeout<T>(promise: Promise<T>, duration: Duration | number, signal?: AbortSignal): Promise<T> {
+export function promiseWithTimeout<T>(
+  promise: Promise<T>,
+  duration: Duration | number,
+  signal?: AbortSignal,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new TimeoutError()), durationInMillis(duration));
     const onAbort = () => {

@@ -3,7 +3,11 @@
 function hasPath(value: unknown, path: string): boolean {
   let current: unknown = value;
   for (const key of path.split('.')) {
-    if (current === null || typeof current !== 'object' || !Object.prototype.hasOwnProperty.call(current, key)) {
+    if (
+      current === null ||
+      typeof current !== 'object' ||
+      !Object.prototype.hasOwnProperty.call(current, key)
+    ) {
       return false;
     }
     current = (current as Record<string, unknown>)[key];
@@ -12,12 +16,20 @@ function hasPath(value: unknown, path: string): boolean {
 }
 
 /** True for a non-null object (arrays count) that has every plain path and none of the "!" paths. */
-export function isUnknownObject<T = Record<string, unknown>>(value: unknown, paths: string[] = []): value is T {
+export function isUnknownObject<T = Record<string, unknown>>(
+  value: unknown,
+  paths: string[] = [],
+): value is T {
   if (value === null || typeof value !== 'object') return false;
-  return paths.every((path) => (path.startsWith('!') ? !hasPath(value, path.slice(1)) : hasPath(value, path)));
+  return paths.every((path) =>
+    path.startsWith('!') ? !hasPath(value, path.slice(1)) : hasPath(value, path),
+  );
 }
 
-export function getUnknownObject<T = Record<string, unknown>>(value: unknown, paths: string[] = []): T | null {
+export function getUnknownObject<T = Record<string, unknown>>(
+  value: unknown,
+  paths: string[] = [],
+): T | null {
   return isUnknownObject<T>(value, paths) ? value : null;
 }
 

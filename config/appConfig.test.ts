@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from './appConfig';
+import { createReaders, InvalidEnvError } from './readers';
+
+const REQUIRED: Record<string, string> = {
+  API_PROXY_BASE_URL: 'http://127.0.0.1:1/proxy',
+  API_PROXY_KEY: 'key',
+  API_PROXY_VERSION: 'v0.1',
+  API_PAYMENT_BASE_URL: 'http://127.0.0.1:1/payment',
+  MAPS_GOOGLE_API_KEY_WEB: 'web-key',
+  MAPS_GOOGLE_API_KEY_ANDROID: 'android-key',
+  DEEP_LINK_WEB_HOST: 'order.example',
+  BUGSNAG_API_KEY: 'bug',
+  FIREBASE_API_KEY: 'f',
+  FIREBASE_AUTH_DOMAIN: 'f',
+  FIREBASE_PROJECT_ID: 'f',
+  FIREBASE_STORAGE_BUCKET: 'f',
+  FIREBASE_SENDER_ID: 'f',
+  FIREBASE_APP_ID: 'f',
+  FIREBASE_MEASUREMENT_ID: 'f',
+  AUTH_PROVIDER_CLIENT_ID: 'c',
+  AUTH_PROVIDER_DISCOVERY_URL: 'http://127.0.0.1:1/idp',
+};
+
+const web = { env: 'production' as const, platform: 'web', isDevice: () => false, isWeb: true };
+
+function build(settings: Record<string, string> = {}, ctx: Partial<typeof web> = {}) {
+  const table = { ...REQUIRED, ...settings };
+  return buildAppConfig((name) => table[name], { ...web, ...ctx });
+}
+
+describe('setting readers', () => {
+  const lookupOf = (table: Record<string, string>) => createReaders((name) => table[name]);
+
+  it.each([
+    [
+      'string default',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvString('X', { defaultValue: 'd' }),
+      {},
+      'd',
+    ],
+    ['string value', (r: ReturnType<typeof lookupOf>) => r.parseEnvString('X'), { X: 'v' }, 'v'],
+    [
+      'string outside allowed',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvString('X', { valid: ['a'], defaultValue: 'a' }),
+      { X: 'b' },
+      'a',
+    ],
+    [
+      'boolean false',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvBoolean('X', { defaultValue: true }),
+      { X: 'false' },
+      false,
+    ],
+    [
+      'boolean "1" is no boolean',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvBoolean('X', { defaultValue: true }),
+      { X: '1' },
+      true,
+    ],
+    [
+      'boolean "yes" is no boolean',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvBoolean('X', { defaultValue: true }),
+      { X: 'yes' },
+      true,
+    ],
+    [
+      'number',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvNumber('X', { defaultValue: 60 }),
+      { X: '30' },
+      30,
+    ],
+    [
+      'number not numeric',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvNumber('X', { defaultValue: 60 }),
+      { X: 'abc' },
+      60,
+    ],
+    [
+      'empty number keeps the default',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvNumber('X', { defaultValue: 60 }),
+      { X: '' },
+      60,
+    ],
+    [
+      'json duration',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvJson('X', { defaultValue: { minutes: 2 } }),
+      { X: '{"minutes":60}' },
+      { minutes: 60 },
+    ],
+    [
+      'invalid json keeps the default',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvJson('X', { defaultValue: { minutes: 2 } }),
+      { X: '{minutes' },
+      { minutes: 2 },
+    ],
+    [
+      'json null keeps the default',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvJson('X', { defaultValue: { minutes: 2 } }),
+      { X: 'null' },
+      { minutes: 2 },
+    ],
+  ])('%s', (_name, read, table, expected) => {
+    expect(read(lookupOf(table))).toEqual(expected);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { X: '' }],
+  ])('a required setting that is %s throws its alert text', (_name, table) => {
+    const r = lookupOf(table);
+    expect(() => r.parseEnvString('X', { required: true })).toThrow(new InvalidEnvError('X'));
+    expect(() => r.parseEnvString('X', { required: true })).toThrow('Invalid env variable "X"');
+  });
+
+  it('a required number that is empty or not JSON throws instead of becoming zero or null', () => {
+    expect(() => lookupOf({ X: '' }).parseEnvNumber('X', { required: true })).toThrow(
+      'Invalid env variable "X"',
+    );
+    expect(() => lookupOf({ X: 'nope' }).parseEnvJson('X', { required: true })).toThrow(
+      'Invalid env variable "X"',
+    );
+  });
+});
+
+describe('appConfig', () => {
+  it('takes the defaults with only the required settings', () => {
+    const config = build();
+    expect(config.appUpdate.liveChannel).toBe('production-6.8.0.11');
+    expect(config.payment.statusRetry).toEqual({ delay: 5, timeout: 60, limit: 12, paymentPending: 1 });
+    expect(config.api.timeout).toBe(60);
+    expect(config.cache.expires).toEqual({ seconds: 60 });
+    expect(config.inactive).toEqual({
+      timeout: { confirm: { minutes: 2 }, reset: { minutes: 30 } },
+      distance: 50,
+    });
+    expect(config.database).toEqual({ version: 5, name: 'tvn_order_and_pay' });
+    expect(config.menu.layout).toBe('rows');
+    expect(config.settings).toEqual({ textZoomMax: 1.2 });
+    expect(config.deepLink.app).toEqual({ schema: 'rezov', host: 'order.example' });
+    expect(config.payment.methods.card).toEqual({ enabled: true, displayName: 'Credit/debit card' });
+    expect(Object.keys(config.payment.methods)).toEqual(['card', 'applePay', 'googlePay', 'paypal', 'payit']);
+    expect(config.firebase.init.databaseURL).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'retry delay 4 with limit 10',
+      { PAYMENT_STATUS_RETRY_DELAY: '4', PAYMENT_STATUS_RETRY_TIME_LIMIT: '10' },
+      (c: ReturnType<typeof build>) => c.payment.statusRetry.limit,
+      3,
+    ],
+    ['MENU_LAYOUT list', { MENU_LAYOUT: 'list' }, (c: ReturnType<typeof build>) => c.menu.layout, 'rows'],
+    [
+      'PAYMENT_CARD_ENABLED 1',
+      { PAYMENT_CARD_ENABLED: '1' },
+      (c: ReturnType<typeof build>) => c.payment.methods.card.enabled,
+      true,
+    ],
+    [
+      'PAYMENT_CARD_ENABLED false',
+      { PAYMENT_CARD_ENABLED: 'false' },
+      (c: ReturnType<typeof build>) => c.payment.methods.card.enabled,
+      false,
+    ],
+    ['API_TIMEOUT empty', { API_TIMEOUT: '' }, (c: ReturnType<typeof build>) => c.api.timeout, 60],
+    [
+      'INACTIVE_TIMEOUT_CONFIRM not JSON',
+      { INACTIVE_TIMEOUT_CONFIRM: 'soon' },
+      (c: ReturnType<typeof build>) => c.inactive.timeout.confirm,
+      { minutes: 2 },
+    ],
+    [
+      'channel setting',
+      { APP_UPDATE_LIVE_CHANNEL: 'uat' },
+      (c: ReturnType<typeof build>) => c.appUpdate.liveChannel,
+      'uat-6.8.0.11',
+    ],
+    ['maps key on the web', {}, (c: ReturnType<typeof build>) => c.maps.google.apiKey, 'web-key'],
+  ])('%s', (_name, settings, read, expected) => {
+    expect(read(build(settings))).toEqual(expected);
+  });
+
+  it('reads the maps key of the bridge platform', () => {
+    expect(build({}, { platform: 'android', isWeb: false }).maps.google.apiKey).toBe('android-key');
+  });
+
+  it('requires the iOS app id on iOS devices and gives the store address', () => {
+    const ios = { isDevice: (name: string) => name === 'ios' };
+    expect(() => build({}, ios)).toThrow('Invalid env variable "APP_SETTING_IOS_APP_ID"');
+    expect(
+      build({ APP_SETTING_IOS_APP_ID: '1', APP_SETTING_IOS_STORE_URL: 'store://ios' }, ios).settings,
+    ).toEqual({
+      textZoomMax: 1.2,
+      storeUrl: 'store://ios',
+      appId: '1',
+    });
+  });
+
+  it('allows PAN_ONLY for Google Pay on the web in production but not in the phone apps', () => {
+    expect(build().payment.methods.googlePay.allowedAuthMethods).toEqual(['PAN_ONLY', 'CRYPTOGRAM_3DS']);
+    expect(
+      build({}, { platform: 'android', isWeb: false }).payment.methods.googlePay.allowedAuthMethods,
+    ).toEqual(['CRYPTOGRAM_3DS']);
+    expect(
+      build({}, { platform: 'android', isWeb: false, env: 'test' }).payment.methods.googlePay
+        .allowedAuthMethods,
+    ).toEqual(['PAN_ONLY', 'CRYPTOGRAM_3DS']);
+  });
+
+  it('names the first missing required setting', () => {
+    const table: Record<string, string> = { ...REQUIRED, API_PROXY_BASE_URL: '' };
+    expect(() => buildAppConfig((name) => table[name], web)).toThrow(
+      'Invalid env variable "API_PROXY_BASE_URL"',
+    );
+  });
+});

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { renderHookWithStore } from '../test/renderWithStore';
+import { setPlatformOverrideForTests } from './platform';
+
+const register = vi.fn(async () => 'registered');
+const checkPermissions = vi.fn(async () => 'checked');
+vi.mock('../notifications/useNotifications', () => ({
+  useNotifications: () => ({ register, checkPermissions }),
+}));
+
+const textZoom = { value: 1 };
+const zoomSet = vi.fn(async ({ value }: { value: number }) => {
+  textZoom.value = value;
+});
+vi.mock('@capacitor/text-zoom', () => ({
+  TextZoom: {
+    get: vi.fn(async () => ({ value: textZoom.value })),
+    set: (args: { value: number }) => zoomSet(args),
+  },
+}));
+
+const statusBar = {
+  setStyle: vi.fn(async () => undefined),
+  setOverlaysWebView: vi.fn(async () => undefined),
+};
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: statusBar,
+  Style: { Light: 'LIGHT', Default: 'DEFAULT' },
+}));
+
+const device = { platform: 'web' };
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getInfo: vi.fn(async () => ({ platform: device.platform, model: 'test', operatingSystem: 'unknown' })),
+    getId: vi.fn(async () => ({ identifier: 'device-1' })),
+  },
+}));
+
+const { useAppInit } = await import('./useAppInit');
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '<div id="splash-wrapper"></div>';
+  textZoom.value = 1;
+  device.platform = 'web';
+  register.mockClear();
+  checkPermissions.mockClear();
+  zoomSet.mockClear();
+  statusBar.setStyle.mockClear();
+});
+afterEach(() => setPlatformOverrideForTests(undefined));
+
+function storePreferences(record: Record<string, unknown>) {
+  localStorage.setItem('CapacitorStorage.preferences', JSON.stringify(record));
+}
+
+describe('useAppInit', () => {
+  it('with no stored data reaches ready with the defaults and removes the splash', async () => {
+    const { store } = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(store.getState().app.isReady).toBe(true));
+    expect(store.getState().bootstrap).toEqual({
+      appUpdatesChecked: true,
+      preferencesLoaded: true,
+      appInfoLoaded: true,
+      internetChecked: true,
+      permissionsChecked: true,
+    });
+    expect(store.getState().app.info.deviceInfo).toMatchObject({ platform: 'web', identifier: 'device-1' });
+    expect(document.getElementById('splash-wrapper')).toBeNull();
+    expect(register).not.toHaveBeenCalled();
+    // Status bar and text zoom are left alone on the web.
+    expect(statusBar.setStyle).not.toHaveBeenCalled();
+    expect(zoomSet).not.toHaveBeenCalled();
+  });
+
+  it('moves a stored "tourComplete" to permissionsComplete, writes it back and loads it', async () => {
+    storePreferences({ tourComplete: true, policiesAgreed: true, dateInstalled: '2025-01-01T00:00:00Z' });
+    const { store } = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(store.getState().bootstrap.preferencesLoaded).toBe(true));
+    expect(store.getState().preferences).toMatchObject({ permissionsComplete: true, policiesAgreed: true });
+    expect(store.getState().preferences).not.toHaveProperty('tourComplete');
+    expect(JSON.parse(localStorage.getItem('CapacitorStorage.preferences')!)).toEqual({
+      policiesAgreed: true,
+      dateInstalled: '2025-01-01T00:00:00Z',
+      permissionsComplete: true,
+    });
+  });
+
+  it('loads a record without "tourComplete" unchanged and does not write it', async () => {
+    const text = JSON.stringify({ policiesAgreed: true, debugDataVisible: false });
+    localStorage.setItem('CapacitorStorage.preferences', text);
+    const { store } = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(store.getState().bootstrap.preferencesLoaded).toBe(true));
+    expect(localStorage.getItem('CapacitorStorage.preferences')).toBe(text);
+    expect(store.getState().preferences.debugDataVisible).toBe(false);
+  });
+
+  it('on the web with policies agreed, registers push once the app information is loaded', async () => {
+    storePreferences({ policiesAgreed: true });
+    const { store } = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(store.getState().bootstrap.permissionsChecked).toBe(true));
+    expect(register).toHaveBeenCalled();
+    expect(checkPermissions).not.toHaveBeenCalled();
+  });
+
+  it('on a phone without finished onboarding registers nothing, yet becomes ready', async () => {
+    setPlatformOverrideForTests('native');
+    storePreferences({ policiesAgreed: true });
+    const { store } = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(store.getState().app.isReady).toBe(true));
+    expect(checkPermissions).toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('a failing registration still settles the permission step', async () => {
+    register.mockRejectedValueOnce(new Error('no push'));
+    storePreferences({ policiesAgreed: true });
+    const { store } = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(store.getState().app.isReady).toBe(true));
+  });
+
+  it('an unreadable stored slice loads its defaults instead of keeping the splash', async () => {
+    localStorage.setItem('CapacitorStorage.basket.items', '{not json');
+    const { store } = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(store.getState().app.isReady).toBe(true));
+    expect(store.getState().basket.items).toEqual([]);
+  });
+
+  it.each([
+    [1.5, 1.2],
+    [1.1, 1.1],
+  ])('on a phone a text zoom of %s becomes %s once ready', async (zoom, expected) => {
+    device.platform = 'android';
+    textZoom.value = zoom;
+    const { store } = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(store.getState().app.isReady).toBe(true));
+    await waitFor(() => expect(textZoom.value).toBe(expected));
+  });
+
+  it('sets the iOS status bar style once ready', async () => {
+    device.platform = 'ios';
+    const { store } = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(store.getState().app.isReady).toBe(true));
+    await waitFor(() => expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' }));
+  });
+});

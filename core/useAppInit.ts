@@ -1,0 +1,107 @@
+import { useEffect, useRef } from 'react';
+import { App } from '@capacitor/app';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
+import { appConfig } from '../config/appConfig';
+import { useAppInfo } from './appInfo';
+import { useAppUpdate, useLiveUpdate } from './appUpdate';
+import { getPlatform, isPlatform } from './platform';
+import { consoleWarn } from './log';
+import { loadPersistedState } from './startup';
+import { useNetworkListener } from './useNetworkListener';
+import { useNotifications } from '../notifications/useNotifications';
+import { appActions, bootstrapActions, useDispatch, useSelector } from '../store';
+import { isDeepEqual } from '../store/deepEqual';
+
+export const SPLASH_ELEMENT_ID = 'splash-wrapper';
+
+async function whenReady(devicePlatform: string | undefined) {
+  document.getElementById(SPLASH_ELEMENT_ID)?.remove();
+  if (devicePlatform === 'ios') {
+    await StatusBar.setStyle({ style: Style.Light });
+    // Kept for the whole run.
+    App.addListener('appStateChange', ({ isActive }) => {
+      StatusBar.setStyle({ style: isActive ? Style.Light : Style.Default }).catch(() => undefined);
+    }).catch(() => undefined);
+  }
+  if (devicePlatform === 'ios' || devicePlatform === 'android') {
+    const { value } = await TextZoom.get();
+    if (value > appConfig.settings.textZoomMax) await TextZoom.set({ value: appConfig.settings.textZoomMax });
+  }
+}
+
+/** The start-up sequence: update checks, stored state, app information, network, permissions, then ready. */
+export function useAppInit() {
+  const isReady = useSelector((s) => s.app.isReady);
+  const internetAvailable = useSelector((s) => s.app.internetAvailable);
+  const bootstrap = useSelector((s) => s.bootstrap);
+  const preferences = useSelector((s) => s.preferences);
+  const dispatch = useDispatch();
+  const { checkPermissions, register } = useNotifications();
+  const { checkAppUpdate } = useAppUpdate();
+  const { checkLiveUpdate } = useLiveUpdate();
+  const { appInfo, deviceInfo } = useAppInfo();
+  useNetworkListener();
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (getPlatform() === 'ios') {
+      StatusBar.setOverlaysWebView({ overlay: true }).catch((error: unknown) =>
+        consoleWarn('Status bar', error),
+      );
+    }
+    loadPersistedState(dispatch, [checkAppUpdate(), checkLiveUpdate({ showProgress: false })])
+      .then((updatesDone) => {
+        if (updatesDone) dispatch(bootstrapActions.setAppUpdatesChecked(true));
+        dispatch(bootstrapActions.setPreferencesLoaded(true));
+      })
+      .catch((error: unknown) => consoleWarn('Start-up could not load stored state', error));
+  }, [dispatch, checkAppUpdate, checkLiveUpdate]);
+
+  useEffect(() => {
+    if (appInfo && deviceInfo) dispatch(bootstrapActions.setAppInfoLoaded(true));
+  }, [appInfo, deviceInfo, dispatch]);
+
+  useEffect(() => {
+    if (internetAvailable !== null) dispatch(bootstrapActions.setInternetChecked(true));
+  }, [internetAvailable, dispatch]);
+
+  useEffect(() => {
+    if (Object.values(bootstrap).every(Boolean)) dispatch(appActions.setAppIsReady(true));
+  }, [bootstrap, dispatch]);
+
+  // The permission step runs once both are loaded, and again whenever the preferences change.
+  const lastPreferences = useRef<typeof preferences | null>(null);
+  const canCheckPermissions = bootstrap.appInfoLoaded && bootstrap.preferencesLoaded;
+  useEffect(() => {
+    if (!canCheckPermissions) return;
+    if (lastPreferences.current && isDeepEqual(lastPreferences.current, preferences)) return;
+    lastPreferences.current = preferences;
+    (async () => {
+      const native = isPlatform('native', true);
+      const required = native
+        ? [
+            preferences.policiesAgreed,
+            preferences.permissionsComplete,
+            preferences.locationSubscriptionsChecked,
+          ]
+        : [preferences.policiesAgreed];
+      try {
+        if (native) await checkPermissions();
+        if (required.every((answer) => answer !== null && answer !== undefined)) await register();
+      } catch (error) {
+        consoleWarn('Push registration failed', error);
+      }
+      dispatch(bootstrapActions.setPermissionsChecked(true));
+    })();
+  }, [canCheckPermissions, preferences, checkPermissions, register, dispatch]);
+
+  const readyHandled = useRef(false);
+  useEffect(() => {
+    if (!isReady || readyHandled.current) return;
+    readyHandled.current = true;
+    whenReady(deviceInfo?.platform).catch((error: unknown) => consoleWarn('Ready step failed', error));
+  }, [isReady, deviceInfo?.platform]);
+}

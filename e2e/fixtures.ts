@@ -1,0 +1,53 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface AppUrls {
+  web: string;
+  native: string;
+  missingSetting: string;
+  backends: string;
+}
+
+interface Fixtures {
+  app: AppUrls;
+  /** Console errors a test expects (for example a logged 404); any other one fails the test. */
+  allowedConsoleErrors: RegExp[];
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  app: async ({}, use) => {
+    await use({
+      web: process.env.E2E_WEB_URL!,
+      native: process.env.E2E_NATIVE_URL!,
+      missingSetting: process.env.E2E_MISSING_SETTING_URL!,
+      backends: process.env.E2E_BACKENDS_URL!,
+    });
+  },
+  allowedConsoleErrors: [[], { option: true }],
+  pageErrors: [
+    async ({ page, allowedConsoleErrors }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (!allowedConsoleErrors.some((pattern) => pattern.test(text)))
+          errors.push(`console error: ${text}`);
+      });
+      await use(errors);
+      expect(errors, 'page and console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Waits until start-up has finished: the splash is gone. */
+export async function waitForReady(page: Page) {
+  await expect(page.locator('#splash-wrapper')).toHaveCount(0, { timeout: 20_000 });
+}
+
+export async function resetBackends(app: AppUrls) {
+  await fetch(`${app.backends}/__control/reset`, { method: 'POST' });
+}

@@ -1,0 +1,50 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { startLocalBackends } from '../local-backends/server';
+import { serveBuild } from './staticServer';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** The builds the browser tests drive, each with its own build-time settings. */
+export const E2E_BUILDS = {
+  web: {},
+  native: { PLATFORM_OVERRIDE: 'native' },
+  missingSetting: { API_PROXY_BASE_URL: '' },
+} as const;
+
+function build(name: string, settings: Record<string, string>): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      env: { ...process.env, ...settings, BUILD_OUT_DIR: `dist-e2e/${name}` },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`Build "${name}" failed (${code})`))));
+  });
+}
+
+export default async function globalSetup() {
+  const backends = await startLocalBackends({ port: 0 });
+  const local = {
+    APP_SETTINGS_FILE: `${root}/config/settings.local.env`,
+    API_PROXY_BASE_URL: `${backends.url}/proxy`,
+    API_PAYMENT_BASE_URL: `${backends.url}/payment`,
+    MAPS_STATIC_BASE_URL: `${backends.url}/maps/static`,
+    AUTH_PROVIDER_DISCOVERY_URL: `${backends.url}/idp/.well-known/openid-configuration`,
+  };
+  await Promise.all(
+    Object.entries(E2E_BUILDS).map(([name, overrides]) => build(name, { ...local, ...overrides })),
+  );
+  const servers = await Promise.all(
+    Object.keys(E2E_BUILDS).map((name) => serveBuild(`${root}/dist-e2e/${name}`)),
+  );
+  const [web, native, missingSetting] = servers;
+  process.env.E2E_BACKENDS_URL = backends.url;
+  process.env.E2E_WEB_URL = web.url;
+  process.env.E2E_NATIVE_URL = native.url;
+  process.env.E2E_MISSING_SETTING_URL = missingSetting.url;
+  return async () => {
+    await Promise.all(servers.map((server) => server.close()));
+    await backends.close();
+  };
+}

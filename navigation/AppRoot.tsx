@@ -1,0 +1,21 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useAppInit } from '../core/useAppInit';
+import { useStateAppIsReady } from '../store/hooks';
+import { AppRoutes } from '.';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+
+setupIonicReact({ mode: 'ios' });
+
+/** The app root: start-up, then the routed area once the app is ready (the splash covers it until then). */
+export function AppRoot() {
+  useAppInit();
+  const [isReady] = useStateAppIsReady();
+  return <IonApp>{isReady ? <AppRoutes /> : null}</IonApp>;
+}

@@ -1,0 +1,36 @@
+// Prints the gzip size of the JavaScript the first screen loads: the entry script and every chunk it
+// pulls in before the first route renders (static imports of the entry and of start-up's chunks).
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const dist = process.argv[2] ?? 'dist';
+const manifestPath = join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestPath)) {
+  console.error(`No build manifest at ${manifestPath}: run "npm run build" first.`);
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+const seen = new Set();
+
+// Start-up's own dynamic imports (settings check, platform, root render, database) load before the
+// first screen, so they count; route screens and heavy libraries loaded later do not.
+const startupModules = ['core/rootRender.tsx', 'core/platform.ts', 'core/reporting.ts', 'database/index.ts'];
+function visit(key) {
+  if (!key || seen.has(key)) return;
+  seen.add(key);
+  for (const dep of manifest[key].imports ?? []) visit(dep);
+}
+visit(entryKey);
+for (const key of startupModules) if (manifest[key]) visit(key);
+
+let raw = 0;
+let gzip = 0;
+for (const key of seen) {
+  const file = readFileSync(join(dist, manifest[key].file));
+  raw += file.length;
+  gzip += gzipSync(file, { level: 9 }).length;
+}
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+console.log(`First screen JavaScript: ${seen.size} files, ${kb(raw)} raw, ${kb(gzip)} gzip`);

@@ -1,0 +1,58 @@
+/**
+ * Records kept in the store whose full shape belongs to the screens that build them. The store only
+ * carries them; their own modules refine these types.
+ */
+import type { LatLng } from '../config/appConfig';
+
+export type VenueType = 'pub' | 'hotel';
+
+export enum Currency {
+  GBP = 'GBP',
+  EUR = 'EUR',
+}
+
+export type PaymentMethod = 'card' | 'paypal' | 'applePay' | 'googlePay' | 'payit';
+
+export interface VenuesVisitedIds {
+  pub: number[];
+  hotel: number[];
+}
+
+export interface EmployeeDiscount {
+  email: string;
+  token: string;
+  expiry: string;
+}
+
+export interface GuestSession {
+  sessionStartDateTime: string;
+}
+
+export interface MenuFilters {
+  kcalMax?: number;
+  vegan?: boolean;
+  vegetarian?: boolean;
+  under5fat?: boolean;
+}
+
+export interface AleFilters {
+  type?: string[];
+  abv?: [number, number];
+  distance?: number;
+  ale?: string;
+}
+
+export interface SubscribedTopics {
+  device?: string;
+  country?: string;
+}
+
+export type Position = LatLng;
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+// A stored basket line and a server validation; their owners (basket, basket validation) type them fully.
+export type StoredBasketItem = { quantity: number } & Record<string, any>;
+export type StoredBasketValidation = { isPayment?: boolean } & Record<string, any>;
+export type StoredVenue = { id: number; venueRef: number; franchise?: string } & Record<string, any>;
+export type StoredTable = { number: number; salesAreaId: number; venueRef?: number } & Record<string, any>;
+/* eslint-enable @typescript-eslint/no-explicit-any */
