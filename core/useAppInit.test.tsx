@@ -9,6 +9,10 @@ vi.mock('../notifications/useNotifications', () => ({
   useNotifications: () => ({ register, checkPermissions }),
 }));
 
+vi.mock('../services/location/geolocationQueries', () => ({
+  useGeolocationPermissionQuery: () => ({ locationEnabled: null, requestPermissions: vi.fn() }),
+}));
+
 const textZoom = { value: 1 };
 const zoomSet = vi.fn(async ({ value }: { value: number }) => {
   textZoom.value = value;

@@ -10,6 +10,7 @@ import { consoleWarn } from './log';
 import { loadPersistedState } from './startup';
 import { useNetworkListener } from './useNetworkListener';
 import { useNotifications } from '../notifications/useNotifications';
+import { useGeolocationPermissionQuery } from '../services/location/geolocationQueries';
 import { appActions, bootstrapActions, useDispatch, useSelector } from '../store';
 import { isDeepEqual } from '../store/deepEqual';
 
@@ -42,6 +43,7 @@ export function useAppInit() {
   const { checkLiveUpdate } = useLiveUpdate();
   const { appInfo, deviceInfo } = useAppInfo();
   useNetworkListener();
+  useGeolocationPermissionQuery();
 
   const started = useRef(false);
   useEffect(() => {

@@ -13,9 +13,18 @@ import '@ionic/react/css/display.css';
 
 setupIonicReact({ mode: 'ios' });
 
-/** The app root: start-up, then the routed area once the app is ready (the splash covers it until then). */
-export function AppRoot() {
+/** Start-up, then the routed area once the app is ready (the splash covers the page until then). */
+function AppShell() {
   useAppInit();
   const [isReady] = useStateAppIsReady();
-  return <IonApp>{isReady ? <AppRoutes /> : null}</IonApp>;
+  return isReady ? <AppRoutes /> : null;
+}
+
+/** The app root. */
+export function AppRoot() {
+  return (
+    <IonApp>
+      <AppShell />
+    </IonApp>
+  );
 }

@@ -1,0 +1,112 @@
+import initSqlJs from 'sql.js';
+import type { Page } from '@playwright/test';
+import { expect, test, waitForReady } from './fixtures';
+
+const DATABASE = 'tvn_order_and_pay';
+// A same-origin page where the app does not run, to read and write its saved database.
+const STILL_PAGE = '/assets/icon/favicon.png';
+
+async function readSavedDatabase(page: Page): Promise<number[] | null> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const open = indexedDB.open('sqliteStore');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('databases')) return resolve(null);
+          const get = db.transaction('databases').objectStore('databases').get(name);
+          get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    DATABASE,
+  );
+}
+
+async function writeSavedDatabase(page: Page, bytes: number[]) {
+  await page.evaluate(
+    ([name, data]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('sqliteStore');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('databases', 'readwrite');
+          tx.objectStore('databases').put(new Uint8Array(data as number[]), name as string);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [DATABASE, bytes] as const,
+  );
+}
+
+test.describe('start-up', () => {
+  for (const build of ['web', 'native'] as const) {
+    test(`the ${build} build reaches ready and removes the splash`, async ({ page, app }) => {
+      await page.goto(app[build]);
+      await expect(page).toHaveTitle(/Brackenmoor/);
+      await waitForReady(page);
+      await expect(page.locator('#tab-bar-menus')).toBeVisible();
+    });
+  }
+
+  test('reaches ready with the network off', async ({ page, app }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    });
+    await page.route(`${app.backends}/**`, (route) => route.abort('internetdisconnected'));
+    await page.goto(app.web);
+    await waitForReady(page);
+  });
+
+  test('a build without a required setting alerts and renders nothing', async ({ page, app }) => {
+    const alerts: string[] = [];
+    page.on('dialog', async (dialog) => {
+      alerts.push(dialog.message());
+      await dialog.dismiss();
+    });
+    await page.goto(app.missingSetting);
+    await expect.poll(() => alerts).toEqual(['Invalid env variable "API_PROXY_BASE_URL"']);
+    await page.waitForTimeout(500);
+    await expect(page.locator('#root')).toBeEmpty();
+    await expect(page.locator('#splash-wrapper')).toBeVisible();
+  });
+
+  test.describe(() => {
+    test.use({ allowedConsoleErrors: [/sqlite|database|wasm|WebAssembly|Failed to load resource/i] });
+    test('a failing database open leaves the splash up', async ({ page, app }) => {
+      await page.route('**/*.wasm', (route) => route.abort());
+      await page.goto(app.web);
+      await page.waitForTimeout(1500);
+      await expect(page.locator('#splash-wrapper')).toBeVisible();
+      await expect(page.locator('#root')).toBeEmpty();
+    });
+  });
+
+  test('the local database is saved and a row survives a restart', async ({ page, app }) => {
+    await page.goto(app.web);
+    await waitForReady(page);
+    await page.goto(app.web + STILL_PAGE);
+
+    const SQL = await initSqlJs();
+    const saved = await readSavedDatabase(page);
+    expect(saved).not.toBeNull();
+    const db = new SQL.Database(new Uint8Array(saved!));
+    expect(db.exec("SELECT value FROM meta WHERE key = 'version'")[0].values).toEqual([['5']]);
+    const installed = db.exec("SELECT value FROM meta WHERE key = 'installedDateTime'")[0].values[0][0];
+    db.run(
+      'INSERT INTO favourite_menu_items (venue_id, item_id, item_name, item_description, item_calories) VALUES (?, ?, ?, ?, ?)',
+      [101, 5001, 'Scampi', null, 650],
+    );
+    await writeSavedDatabase(page, Array.from(db.export()));
+
+    await page.goto(app.web);
+    await waitForReady(page);
+    await page.goto(app.web + STILL_PAGE);
+    const after = new SQL.Database(new Uint8Array((await readSavedDatabase(page))!));
+    expect(after.exec('SELECT venue_id, item_id, item_name FROM favourite_menu_items')[0].values).toEqual([
+      [101, 5001, 'Scampi'],
+    ]);
+    expect(after.exec("SELECT value FROM meta WHERE key = 'installedDateTime'")[0].values[0][0]).toBe(installed);
+  });
+});
