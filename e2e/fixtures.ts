@@ -9,7 +9,7 @@ export interface AppUrls {
 
 interface Fixtures {
   app: AppUrls;
-  /** Console errors a test expects (for example a logged 404); any other one fails the test. */
+  /** Console or page errors a test expects (for example a logged 404); any other one fails the test. */
   allowedConsoleErrors: RegExp[];
   pageErrors: string[];
 }
@@ -27,7 +27,10 @@ export const test = base.extend<Fixtures>({
   pageErrors: [
     async ({ page, allowedConsoleErrors }, use) => {
       const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      const allowed = (text: string) => allowedConsoleErrors.some((pattern) => pattern.test(text));
+      page.on('pageerror', (error) => {
+        if (!allowed(error.message)) errors.push(`page error: ${error.message}`);
+      });
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const text = message.text();

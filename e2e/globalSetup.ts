@@ -1,9 +1,12 @@
 import { spawn } from 'node:child_process';
+import { rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { startLocalBackends } from '../local-backends/server';
 import { serveBuild } from './staticServer';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// Each run builds into its own folder, so that runs side by side do not overwrite each other.
+const outDir = `${root}/dist-e2e/run-${process.pid}`;
 
 /** The builds the browser tests drive, each with its own build-time settings. */
 export const E2E_BUILDS = {
@@ -14,9 +17,9 @@ export const E2E_BUILDS = {
 
 function build(name: string, settings: Record<string, string>): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'], {
       cwd: root,
-      env: { ...process.env, ...settings, BUILD_OUT_DIR: `dist-e2e/${name}` },
+      env: { ...process.env, ...settings, BUILD_OUT_DIR: `${outDir}/${name}` },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`Build "${name}" failed (${code})`))));
@@ -36,7 +39,7 @@ export default async function globalSetup() {
     Object.entries(E2E_BUILDS).map(([name, overrides]) => build(name, { ...local, ...overrides })),
   );
   const servers = await Promise.all(
-    Object.keys(E2E_BUILDS).map((name) => serveBuild(`${root}/dist-e2e/${name}`)),
+    Object.keys(E2E_BUILDS).map((name) => serveBuild(`${outDir}/${name}`)),
   );
   const [web, native, missingSetting] = servers;
   process.env.E2E_BACKENDS_URL = backends.url;
@@ -46,5 +49,6 @@ export default async function globalSetup() {
   return async () => {
     await Promise.all(servers.map((server) => server.close()));
     await backends.close();
+    await rm(outDir, { recursive: true, force: true });
   };
 }

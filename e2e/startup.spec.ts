@@ -73,7 +73,7 @@ test.describe('start-up', () => {
   });
 
   test.describe(() => {
-    test.use({ allowedConsoleErrors: [/sqlite|database|wasm|WebAssembly|Failed to load resource/i] });
+    test.use({ allowedConsoleErrors: [/sqlite|database|wasm|WebAssembly|Failed to load resource|ArrayBuffer instantiation|Aborted\(/i] });
     test('a failing database open leaves the splash up', async ({ page, app }) => {
       await page.route('**/*.wasm', (route) => route.abort());
       await page.goto(app.web);

@@ -1,0 +1,117 @@
+import type { DbConnection, DbConnectionManager } from './connection';
+import { resetTestDatabase } from './testDatabase';
+import { createWebConnectionManager } from './webConnection';
+
+const NAME = 'web_test';
+const STEPS = [
+  {
+    toVersion: 1,
+    statements: ['CREATE TABLE t (id INTEGER PRIMARY KEY NOT NULL, name TEXT UNIQUE NOT NULL);'],
+  },
+  { toVersion: 2, statements: ['ALTER TABLE t ADD COLUMN note TEXT;'] },
+];
+
+async function connect(
+  manager: DbConnectionManager,
+  version: number,
+  readonly = false,
+): Promise<DbConnection> {
+  const connection = await manager.createConnection(NAME, false, 'no-encryption', version, readonly);
+  await connection.open();
+  return connection;
+}
+
+async function newManager(steps = STEPS) {
+  const manager = createWebConnectionManager();
+  await manager.initWebStore();
+  await manager.addUpgradeStatement(NAME, steps);
+  return manager;
+}
+
+beforeEach(resetTestDatabase);
+
+describe('web connection', () => {
+  it('gives changes and the last id of writes', async () => {
+    const connection = await connect(await newManager(), 2);
+    expect(await connection.run('INSERT INTO t (name) VALUES (?)', ['a'])).toEqual({ changes: 1, lastId: 1 });
+    expect(await connection.executeSet('INSERT INTO t (name) VALUES (?)', [['b'], ['c']])).toEqual({
+      changes: 2,
+      lastId: 3,
+    });
+    expect(await connection.run('UPDATE t SET note = ? WHERE id > ?', ['x', 1])).toEqual({
+      changes: 2,
+      lastId: 0,
+    });
+    expect(await connection.run('INSERT OR IGNORE INTO t (name) VALUES (?)', ['a'])).toEqual({
+      changes: 0,
+      lastId: 0,
+    });
+    // DDL changes no rows, whatever the statement before it did.
+    expect(await connection.run('CREATE TABLE u (id INTEGER)')).toEqual({ changes: 0, lastId: 0 });
+    expect(await connection.query('SELECT name, note FROM t WHERE id >= ? ORDER BY id', [2])).toEqual([
+      { name: 'b', note: 'x' },
+      { name: 'c', note: 'x' },
+    ]);
+  });
+
+  it('runs a set all or nothing', async () => {
+    const connection = await connect(await newManager(), 2);
+    await expect(
+      connection.executeSet('INSERT INTO t (name) VALUES (?)', [['a'], ['b'], ['a']]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await connection.query('SELECT * FROM t')).toEqual([]);
+  });
+
+  it('applies only the steps above its own version, each in a transaction', async () => {
+    const first = await newManager();
+    const connection = await connect(first, 1);
+    expect(await connection.getVersion()).toBe(1);
+    expect(await connection.getTableList()).toEqual(['t']);
+    await connection.run('INSERT INTO t (name) VALUES (?)', ['kept']);
+    await first.closeConnection(NAME, false);
+
+    const failing = await newManager([
+      ...STEPS,
+      { toVersion: 3, statements: ['CREATE TABLE v (id INTEGER);', 'INSERT INTO missing VALUES (1);'] },
+    ]);
+    await expect(connect(failing, 3)).rejects.toThrow(/no such table: missing/);
+    await failing.closeConnection(NAME, false);
+
+    const after = await connect(await newManager([]), 3, true);
+    // Step 2 committed before step 3 failed, but the failed open saved nothing: the store is as before.
+    expect(await after.getVersion()).toBe(1);
+    expect(await after.getTableList()).toEqual(['t']);
+    expect(await after.query('SELECT name FROM t')).toEqual([{ name: 'kept' }]);
+    await expect(after.run('DELETE FROM t')).rejects.toThrow('read-only');
+  });
+
+  it('leaves the version alone when no steps are registered', async () => {
+    const manager = await newManager([]);
+    const connection = await connect(manager, 5);
+    expect(await connection.getVersion()).toBe(0);
+    expect(await connection.getTableList()).toEqual([]);
+  });
+
+  it('manages named connections', async () => {
+    const manager = await newManager();
+    expect(await manager.isConnection(NAME, false)).toBe(false);
+    await expect(manager.retrieveConnection(NAME, false)).rejects.toThrow(
+      'No connection for database web_test',
+    );
+    const connection = await connect(manager, 2);
+    expect(await manager.retrieveConnection(NAME, false)).toBe(connection);
+    await expect(manager.createConnection(NAME, false, 'no-encryption', 2, false)).rejects.toThrow(
+      'already exists',
+    );
+    await manager.closeConnection(NAME, false);
+    expect(await manager.isConnection(NAME, false)).toBe(false);
+    expect(await connection.isOpen()).toBe(false);
+    await expect(connection.query('SELECT 1')).rejects.toThrow('Database web_test is not open');
+  });
+
+  it('needs the store initialised first', async () => {
+    await expect(
+      createWebConnectionManager().createConnection(NAME, false, 'no-encryption', 1, false),
+    ).rejects.toThrow('The web store is not initialised');
+  });
+});

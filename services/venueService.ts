@@ -1,0 +1,122 @@
+import { useMemo } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { isAxiosResponse } from '../core/helpers';
+import { consoleError } from '../core/log';
+import { createApiClient, proxyUrl, type ApiClient } from './http/apiClient';
+import { proxyPayload } from './http/payload';
+import { tableKeys, venueKeys } from './queryKeys';
+import { venueTransform, venuesTransform } from './transforms/venueTransform';
+import type { Table, Venue } from './types';
+
+const proxyClient = createApiClient('proxy');
+
+type Ref = string | number;
+
+function isNotFound(error: unknown) {
+  return isAxiosResponse(error) && error.status === 404;
+}
+
+export function createVenueService(queryClient: QueryClient, client: ApiClient = proxyClient) {
+  const fetchVenues = ({ franchise }: { franchise?: string } = {}): Promise<Venue[]> =>
+    queryClient.fetchQuery({
+      queryKey: venueKeys.fetchVenues({ franchise }),
+      queryFn: async ({ signal }) =>
+        venuesTransform(await proxyPayload(client.get(proxyUrl('/venues', { franchise }), { signal }))),
+    });
+
+  const fetchVenueByRef = ({
+    franchise,
+    ref,
+  }: {
+    franchise?: string;
+    ref?: Ref | null;
+  }): Promise<Venue | null> =>
+    queryClient.fetchQuery({
+      queryKey: venueKeys.fetchVenueByRef({ franchise, ref }),
+      queryFn: async ({ signal }) => {
+        if (ref === undefined || ref === null || ref === '') return null;
+        try {
+          return venueTransform(
+            await proxyPayload(client.get(proxyUrl(`/venues/${ref}`, { franchise }), { signal })),
+          );
+        } catch (error) {
+          consoleError('fetchVenueByRef failed', error);
+          if (isNotFound(error)) return null;
+          throw error;
+        }
+      },
+    });
+
+  const fetchVenueById = ({ franchise, id }: { franchise?: string; id: unknown }): Promise<Venue | null> =>
+    queryClient.fetchQuery({
+      queryKey: venueKeys.fetchVenueById({ franchise, id }),
+      queryFn: async () => {
+        const venue = (await fetchVenues({ franchise })).find((candidate) => candidate.id === id);
+        if (!venue) return null;
+        return fetchVenueByRef({ franchise: venue.franchise, ref: venue.venueRef });
+      },
+    });
+
+  return { fetchVenues, fetchVenueById, fetchVenueByRef };
+}
+
+export function createTableService(queryClient: QueryClient, client: ApiClient = proxyClient) {
+  const fetchTables = ({
+    franchise,
+    venueRef,
+    salesAreaId,
+  }: {
+    franchise?: string;
+    venueRef: Ref;
+    salesAreaId?: Ref | null;
+  }): Promise<Table[]> =>
+    queryClient.fetchQuery({
+      queryKey: tableKeys.fetchTables({ franchise, venueRef, salesAreaId }),
+      queryFn: async ({ signal }) => {
+        const hasArea = salesAreaId !== undefined && salesAreaId !== null && salesAreaId !== '';
+        // The table paths use the singular "sales-area", unlike the menu paths.
+        const path = hasArea
+          ? `/venues/${venueRef}/sales-area/${salesAreaId}/tables`
+          : `/venues/${venueRef}/tables`;
+        return proxyPayload<Table[]>(client.get(proxyUrl(path, { franchise }), { signal }));
+      },
+    });
+
+  const fetchTableByNumber = ({
+    number,
+    venueRef,
+    franchise,
+  }: {
+    number: Ref;
+    venueRef: Ref;
+    franchise?: string;
+  }): Promise<Table | null> =>
+    queryClient.fetchQuery({
+      queryKey: tableKeys.fetchTableByNumber({ number, venueRef }),
+      queryFn: async ({ signal }) => {
+        try {
+          const path = proxyUrl(`/venues/${venueRef}/tables/${number}`, { franchise });
+          return (await proxyPayload<Table | null>(client.get(path, { signal }))) ?? null;
+        } catch (error) {
+          // The client's failure step has logged it already.
+          if (isNotFound(error)) return null;
+          throw error;
+        }
+      },
+    });
+
+  return { fetchTables, fetchTableByNumber };
+}
+
+export type VenueService = ReturnType<typeof createVenueService>;
+export type TableService = ReturnType<typeof createTableService>;
+
+export function useVenueService(): VenueService {
+  const queryClient = useQueryClient();
+  return useMemo(() => createVenueService(queryClient), [queryClient]);
+}
+
+export function useTableService(): TableService {
+  const queryClient = useQueryClient();
+  return useMemo(() => createTableService(queryClient), [queryClient]);
+}
