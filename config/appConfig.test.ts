@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from './appConfig';
+import { buildAppConfig, type ConfigContext } from './appConfig';
 import { createReaders, InvalidEnvError } from './readers';
 
 const REQUIRED: Record<string, string> = {
@@ -22,9 +22,9 @@ const REQUIRED: Record<string, string> = {
   AUTH_PROVIDER_DISCOVERY_URL: 'http://127.0.0.1:1/idp',
 };
 
-const web = { env: 'production' as const, platform: 'web', isDevice: () => false, isWeb: true };
+const web: ConfigContext = { env: 'production', platform: 'web', isDevice: () => false, isWeb: true };
 
-function build(settings: Record<string, string> = {}, ctx: Partial<typeof web> = {}) {
+function build(settings: Record<string, string> = {}, ctx: Partial<ConfigContext> = {}) {
   const table = { ...REQUIRED, ...settings };
   return buildAppConfig((name) => table[name], { ...web, ...ctx });
 }

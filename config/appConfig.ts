@@ -17,14 +17,14 @@ export const APP_LIVE_UPDATE_NUMBER = 0;
 
 export type PaymentMethodKey = 'card' | 'applePay' | 'googlePay' | 'paypal' | 'payit';
 
-interface Context {
+export interface ConfigContext {
   env: AppEnv;
   platform: string;
   isDevice: (name: string) => boolean;
   isWeb: boolean;
 }
 
-function processSettings(r: Readers, ctx: Context) {
+function processSettings(r: Readers, ctx: ConfigContext) {
   const settings: { textZoomMax: number; storeUrl?: string; appId?: string } = {
     textZoomMax: r.parseEnvNumber('APP_SETTING_MAX_TEXT_ZOOM', { defaultValue: 1.2 })!,
   };
@@ -45,7 +45,7 @@ function processLocation(r: Readers) {
   return { gpsTimeout: r.parseEnvJson<Duration>('LOCATION_GPS_TIMEOUT', { defaultValue: { seconds: 5 } })! };
 }
 
-function processMaps(r: Readers, ctx: Context) {
+function processMaps(r: Readers, ctx: ConfigContext) {
   return {
     google: {
       apiKey: r.parseEnvString(`MAPS_GOOGLE_API_KEY_${ctx.platform.toUpperCase()}`, { required: true })!,
@@ -95,7 +95,7 @@ function processPaymentStatusRetry(r: Readers) {
   };
 }
 
-function processPaymentMethods(r: Readers, ctx: Context) {
+function processPaymentMethods(r: Readers, ctx: ConfigContext) {
   const enabled = (name: string) => r.parseEnvBoolean(name, { defaultValue: true })!;
   const allowLooseCards = ctx.env === 'local' || ctx.env === 'test' || ctx.isWeb;
   return {
@@ -127,7 +127,7 @@ function processPaymentMethods(r: Readers, ctx: Context) {
 }
 
 /** Builds the settings object from a settings lookup; throws InvalidEnvError for a missing required one. */
-export function buildAppConfig(lookup: SettingLookup, ctx: Context) {
+export function buildAppConfig(lookup: SettingLookup, ctx: ConfigContext) {
   const r = createReaders(lookup);
   const liveChannelName = r.parseEnvString('APP_UPDATE_LIVE_CHANNEL', { defaultValue: ctx.env })!;
   return {
@@ -226,7 +226,7 @@ export function buildAppConfig(lookup: SettingLookup, ctx: Context) {
 
 export type AppConfig = ReturnType<typeof buildAppConfig>;
 
-function currentContext(): Context {
+function currentContext(): ConfigContext {
   return { env: ENV, platform: getPlatform(), isDevice, isWeb: isPlatform('web') };
 }
 

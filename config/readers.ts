@@ -34,7 +34,10 @@ export function createReaders(lookup: SettingLookup) {
     throw new InvalidEnvError(name);
   }
 
-  function parseEnvString<T extends string = string>(name: string, options: EnvStringOptions<T> = {}) {
+  function parseEnvString<T extends string = string>(
+    name: string,
+    options: EnvStringOptions<NoInfer<T>> = {},
+  ) {
     return parseEnvParam<T>(name, options, (text) => {
       if (!text) return undefined;
       if (options.valid && !options.valid.includes(text as T)) return undefined;

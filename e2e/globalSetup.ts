@@ -17,11 +17,15 @@ export const E2E_BUILDS = {
 
 function build(name: string, settings: Record<string, string>): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'], {
-      cwd: root,
-      env: { ...process.env, ...settings, BUILD_OUT_DIR: `${outDir}/${name}` },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'],
+      {
+        cwd: root,
+        env: { ...process.env, ...settings, BUILD_OUT_DIR: `${outDir}/${name}` },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`Build "${name}" failed (${code})`))));
   });
 }
@@ -38,9 +42,7 @@ export default async function globalSetup() {
   await Promise.all(
     Object.entries(E2E_BUILDS).map(([name, overrides]) => build(name, { ...local, ...overrides })),
   );
-  const servers = await Promise.all(
-    Object.keys(E2E_BUILDS).map((name) => serveBuild(`${outDir}/${name}`)),
-  );
+  const servers = await Promise.all(Object.keys(E2E_BUILDS).map((name) => serveBuild(`${outDir}/${name}`)));
   const [web, native, missingSetting] = servers;
   process.env.E2E_BACKENDS_URL = backends.url;
   process.env.E2E_WEB_URL = web.url;

@@ -73,7 +73,11 @@ test.describe('start-up', () => {
   });
 
   test.describe(() => {
-    test.use({ allowedConsoleErrors: [/sqlite|database|wasm|WebAssembly|Failed to load resource|ArrayBuffer instantiation|Aborted\(/i] });
+    test.use({
+      allowedConsoleErrors: [
+        /sqlite|database|wasm|WebAssembly|Failed to load resource|ArrayBuffer instantiation|Aborted\(/i,
+      ],
+    });
     test('a failing database open leaves the splash up', async ({ page, app }) => {
       await page.route('**/*.wasm', (route) => route.abort());
       await page.goto(app.web);
@@ -107,6 +111,8 @@ test.describe('start-up', () => {
     expect(after.exec('SELECT venue_id, item_id, item_name FROM favourite_menu_items')[0].values).toEqual([
       [101, 5001, 'Scampi'],
     ]);
-    expect(after.exec("SELECT value FROM meta WHERE key = 'installedDateTime'")[0].values[0][0]).toBe(installed);
+    expect(after.exec("SELECT value FROM meta WHERE key = 'installedDateTime'")[0].values[0][0]).toBe(
+      installed,
+    );
   });
 });

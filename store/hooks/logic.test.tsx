@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import {
-  connectTermsDocument,
   useStateEmail,
   useStateEmployeeDiscount,
   useStateLastActive,
@@ -11,6 +10,14 @@ import {
 import { renderHookWithStore } from '../../test/renderWithStore';
 import { setupStore } from '../index';
 import { setPlatformOverrideForTests } from '../../core/platform';
+
+const terms = vi.hoisted(() => ({ fetch: async (): Promise<unknown> => ({}) }));
+vi.mock('../../services/contentService', () => ({
+  useContentService: () => ({ fetchTermsAndConditions: () => terms.fetch() }),
+}));
+function connectTermsDocument(fetcher: (() => Promise<unknown>) | null) {
+  terms.fetch = fetcher ?? (async () => ({}));
+}
 
 const base = setupStore().getState();
 const NOW = DateTime.fromISO('2026-12-26T12:00:00');

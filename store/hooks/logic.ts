@@ -6,6 +6,7 @@ import { isPlatform } from '../../core/platform';
 import { permissionStateToBoolean } from '../../core/helpers';
 import { consoleWarn } from '../../core/log';
 import { useAuth } from '../../auth/useAuth';
+import { useContentService } from '../../services/contentService';
 import {
   basketActions,
   notificationActions,
@@ -242,14 +243,6 @@ export function connectAcceptedTermsCloud(cloud: AcceptedTermsCloud | null) {
   acceptedTermsCloud = cloud;
 }
 
-export type FetchTermsDocument = () => Promise<{ dateUpdated?: DateTime | string | null } | null | undefined>;
-
-let fetchTermsDocument: FetchTermsDocument | null = null;
-/** The terms document reader; connected by the content service. */
-export function connectTermsDocument(fetcher: FetchTermsDocument | null) {
-  fetchTermsDocument = fetcher;
-}
-
 function toDateTime(value: DateTime | string | null | undefined) {
   if (!value) return null;
   const date = typeof value === 'string' ? DateTime.fromISO(value) : value;
@@ -259,6 +252,7 @@ function toDateTime(value: DateTime | string | null | undefined) {
 /** Whether the payment terms are accepted: undefined until checked against the current terms. */
 export function useStatePaymentTermsAccepted() {
   const { isAuthenticated } = useAuth();
+  const { fetchTermsAndConditions } = useContentService();
   const guestDate = useSelector((s) => s.persist.paymentTermsAccepted);
   const dispatch = useDispatch();
   const [cloudDate, setCloudDate] = useState<string | null | undefined>(undefined);
@@ -289,18 +283,17 @@ export function useStatePaymentTermsAccepted() {
     if (checked || date === undefined) return;
     let cancelled = false;
     (async () => {
-      if (!fetchTermsDocument) throw new Error('Terms document reader not connected');
-      const terms = await fetchTermsDocument();
+      const terms = await fetchTermsAndConditions();
       if (cancelled) return;
       const accepted = toDateTime(date);
-      const updated = toDateTime(terms?.dateUpdated ?? null);
+      const updated = toDateTime((terms?.dateUpdated as DateTime | string | null | undefined) ?? null);
       if (accepted && updated && accepted < updated) await setter(false);
       if (!cancelled) setChecked(true);
     })().catch((error: unknown) => consoleWarn('Payment terms check failed', error));
     return () => {
       cancelled = true;
     };
-  }, [checked, date, setter]);
+  }, [checked, date, setter, fetchTermsAndConditions]);
 
   const value = checked ? !!date : undefined;
   return [value, setter] as const;
