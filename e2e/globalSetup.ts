@@ -31,7 +31,7 @@ function build(name: string, settings: Record<string, string>): Promise<void> {
 }
 
 export default async function globalSetup() {
-  const backends = await startLocalBackends({ port: 0 });
+  const backends = await startLocalBackends({ port: 0, proxyKey: 'local-proxy-key' });
   const local = {
     APP_SETTINGS_FILE: `${root}/config/settings.local.env`,
     API_PROXY_BASE_URL: `${backends.url}/proxy`,

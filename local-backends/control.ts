@@ -1,0 +1,67 @@
+import { Hono } from 'hono';
+import type { BackendContext } from './context';
+import { isRecord, readJson } from './http';
+import type { Fault } from './state';
+
+/** Test controls live here; no app call uses this path. */
+export const CONTROL_PATH = '/__control';
+
+function parseFault(input: unknown): Fault | string {
+  if (!isRecord(input)) return 'A fault must be a JSON object';
+  const { path, method, status, body, delayMs, drop, hang, count } = input;
+  if (typeof path !== 'string' || !path) return 'A fault needs a path';
+  if (method !== undefined && typeof method !== 'string') return 'method must be a text';
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599)
+  ) {
+    return 'status must be an HTTP status code';
+  }
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0))
+    return 'delayMs must be a number';
+  if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1))
+    return 'count must be 1 or more';
+  if (status === undefined && delayMs === undefined && !drop && !hang) {
+    return 'A fault needs a status, delayMs, drop or hang';
+  }
+  return {
+    path,
+    method: method?.toUpperCase(),
+    status: status as number | undefined,
+    body,
+    delayMs: delayMs as number | undefined,
+    drop: drop === true,
+    hang: hang === true,
+    count: (count as number | undefined) ?? 1,
+  };
+}
+
+export function createControlRouter(ctx: BackendContext): Hono {
+  const { state } = ctx;
+  const router = new Hono();
+
+  router.post('/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  router.post('/faults', async (c) => {
+    const fault = parseFault(await readJson(c));
+    if (typeof fault === 'string') return c.json({ message: fault }, 400);
+    state.addFault(fault);
+    return c.json({ ok: true, fault }, 201);
+  });
+  router.get('/faults', (c) => c.json({ faults: state.faults }));
+  router.delete('/faults', (c) => {
+    state.faults = [];
+    return c.json({ ok: true });
+  });
+
+  router.get('/requests', (c) => c.json({ requests: state.requests }));
+  router.delete('/requests', (c) => {
+    state.requests = [];
+    return c.json({ ok: true });
+  });
+
+  return router;
+}

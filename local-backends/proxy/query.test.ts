@@ -1,0 +1,23 @@
+// @vitest-environment node
+import { asTextList, parseNestedQuery } from './query';
+
+describe('parseNestedQuery', () => {
+  it.each([
+    ['name=Moor', { name: 'Moor' }],
+    ['filters[abv][from]=1&filters[abv][to]=4.5', { filters: { abv: { from: '1', to: '4.5' } } }],
+    ['filters[types][0]=pale&filters[types][1]=dark', { filters: { types: ['pale', 'dark'] } }],
+    ['filters[types][]=pale&filters[types][]=dark', { filters: { types: ['pale', 'dark'] } }],
+    ['ales=1&ales=2', { ales: ['1', '2'] }],
+    ['filters%5Bdistance%5D=5', { filters: { distance: '5' } }],
+    ['[broken]=1&ok=2', { ok: '2' }],
+  ])('reads %s', (search, expected) => {
+    expect(parseNestedQuery(new URLSearchParams(search))).toEqual(expected);
+  });
+
+  it('reads lists given as one value, a list or an indexed record', () => {
+    expect(asTextList('pale')).toEqual(['pale']);
+    expect(asTextList(['pale', 'dark'])).toEqual(['pale', 'dark']);
+    expect(asTextList({ 0: 'pale', 1: 'dark' })).toEqual(['pale', 'dark']);
+    expect(asTextList(undefined)).toEqual([]);
+  });
+});

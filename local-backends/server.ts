@@ -1,0 +1,89 @@
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createAssetsRouter } from './assets';
+import { createContext, type BackendContext, type BackendMount, type LocalBackendsOptions } from './context';
+import { appCors } from './cors';
+import { CONTROL_PATH, createControlRouter } from './control';
+import { faultInjection, requestLog } from './faults';
+import { createMapsRouter } from './maps';
+import { createProxyRouter, PROXY_ALLOW_HEADERS } from './proxy';
+import { BackendState } from './state';
+
+export type { BackendMount, BackendContext, LocalBackendsOptions } from './context';
+
+/** The built-in areas. Later areas (payment, identity provider, GraphQL) are added to this list. */
+export const BUILT_IN_MOUNTS: BackendMount[] = [
+  { path: '/proxy', allowHeaders: PROXY_ALLOW_HEADERS, create: createProxyRouter },
+  { path: '/maps', create: createMapsRouter },
+  { path: '/assets', create: createAssetsRouter },
+];
+
+export interface LocalBackendsApp extends Hono {
+  /** The state behind the app, for tests that drive it without HTTP. */
+  readonly backendState: BackendState;
+}
+
+export function createLocalBackendsApp(options: LocalBackendsOptions = {}): LocalBackendsApp {
+  const ctx: BackendContext = createContext(options);
+  const app = new Hono();
+  const mounts = [...BUILT_IN_MOUNTS, ...(options.mounts ?? [])];
+
+  app.use('*', requestLog(ctx.state));
+  app.use(`${CONTROL_PATH}/*`, appCors(ctx.isAllowedOrigin, ['Content-Type']));
+  for (const mount of mounts) {
+    if (mount.allowHeaders) app.use(`${mount.path}/*`, appCors(ctx.isAllowedOrigin, mount.allowHeaders));
+  }
+  // After CORS, so that a scripted failure still reaches the browser as that failure.
+  app.use('*', faultInjection(ctx.state));
+
+  app.route(CONTROL_PATH, createControlRouter(ctx));
+  for (const mount of mounts) app.route(mount.path, mount.create(ctx));
+
+  app.get('/', (c) => c.text('Brackenmoor Taverns local backends\n'));
+  app.notFound((c) => c.json({ message: `Not found: ${c.req.method} ${c.req.path}` }, 404));
+  app.onError((error, c) => {
+    console.error('local backends:', error);
+    return c.json({ message: error.message || 'Internal error' }, 500);
+  });
+
+  return Object.assign(app, { backendState: ctx.state });
+}
+
+export interface StartOptions extends LocalBackendsOptions {
+  port?: number;
+  host?: string;
+}
+
+export interface RunningBackends {
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+}
+
+export function startLocalBackends({
+  port = 0,
+  host = '127.0.0.1',
+  ...options
+}: StartOptions = {}): Promise<RunningBackends> {
+  const app = createLocalBackendsApp(options);
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port, hostname: host }) as Server;
+    server.once('error', reject);
+    server.once('listening', () => {
+      const address = server.address() as AddressInfo;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolve({
+        url: `http://${shownHost}:${address.port}`,
+        port: address.port,
+        close: () =>
+          new Promise<void>((done) => {
+            app.backendState.releaseHangs();
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

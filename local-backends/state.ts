@@ -1,0 +1,103 @@
+/** A scripted misbehaviour for the next matching calls (see the README's test controls). */
+export interface Fault {
+  /** A path prefix, or a regular expression text, matched against the request path. */
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  hang?: boolean;
+  /** How many of the next matching calls it applies to. */
+  count: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+  time: string;
+}
+
+/** What a basket validation left behind, so that later calls (payment) can check its token. */
+export interface StoredValidation {
+  id: string;
+  token: string;
+  franchise: string;
+  venueRef: number;
+  salesAreaId: number;
+  total: { value: number; currency: string };
+  createdAt: string;
+}
+
+const MAX_LOGGED_REQUESTS = 2000;
+
+function faultMatches(fault: Fault, method: string, path: string): boolean {
+  if (fault.method) {
+    if (fault.method.toUpperCase() !== method) return false;
+  } else if (method === 'OPTIONS') {
+    // A fault meant for a call must not break the browser's preflight of that call.
+    return false;
+  }
+  if (path.startsWith(fault.path)) return true;
+  try {
+    return new RegExp(fault.path).test(path);
+  } catch {
+    return false;
+  }
+}
+
+/** The server's mutable state: faults, the request log and what the routers keep between calls. */
+export class BackendState {
+  faults: Fault[] = [];
+  requests: ReceivedRequest[] = [];
+  validations = new Map<string, StoredValidation>();
+  private resetHooks = new Set<() => void>();
+  private hangs = new AbortController();
+
+  addFault(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  /** Takes one use of the first fault matching the call, if any. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex((fault) => faultMatches(fault, method, path));
+    if (index < 0) return undefined;
+    const fault = this.faults[index];
+    fault.count -= 1;
+    if (fault.count <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+
+  logRequest(request: ReceivedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > MAX_LOGGED_REQUESTS)
+      this.requests.splice(0, this.requests.length - MAX_LOGGED_REQUESTS);
+  }
+
+  /** Aborted when hanging calls must end (reset, server close). */
+  get hangSignal(): AbortSignal {
+    return this.hangs.signal;
+  }
+
+  releaseHangs(): void {
+    this.hangs.abort();
+    this.hangs = new AbortController();
+  }
+
+  /** Routers that keep state of their own register here to be cleared by a reset. */
+  onReset(hook: () => void): () => void {
+    this.resetHooks.add(hook);
+    return () => this.resetHooks.delete(hook);
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.requests = [];
+    this.validations.clear();
+    this.releaseHangs();
+    for (const hook of this.resetHooks) hook();
+  }
+}
