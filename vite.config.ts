@@ -19,6 +19,16 @@ export default defineConfig(({ mode }) => {
       sourcemap: mode !== 'production',
       chunkSizeWarningLimit: 1500,
       manifest: true,
+      rolldownOptions: {
+        treeshake: {
+          // The UI kit declares no side effects, so every one of its components would ship; its
+          // component modules only define elements when used.
+          moduleSideEffects: [
+            { test: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/, sideEffects: false },
+            { test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false },
+          ],
+        },
+      },
     },
     test: {
       environment: 'jsdom',
