@@ -1,0 +1,158 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { App } from '@capacitor/app';
+import { DateTime } from 'luxon';
+import { appConfig, type LatLng } from '../../config/appConfig';
+import { appListenerEffectCallback, getDistanceBetween } from '../helpers';
+import { consoleWarn } from '../log';
+import { isPlatform } from '../platform';
+import { durationInMillis } from '../time';
+import { ROUTE_PUB, urlHelper } from '../../navigation/routes';
+import { useRouter } from '../../navigation/useRouter';
+import { useGeolocationPositionQuery } from '../../services/location/geolocationQueries';
+import { useSelector } from '../../store';
+import { useStateLastActive } from '../../store/hooks';
+import { useInactiveConfirmVenueModal } from '../../ui/modal/openers';
+
+export type ResumeDecision =
+  /** Not our business now: sign-in, payment, browser, nothing stored, no pub, or the web. */
+  | 'skip'
+  /** Away too long: back to the pub list. */
+  | 'reset'
+  /** Away a while: ask the guest to confirm the pub. */
+  | 'confirm'
+  /** Short absence with a stored location: compare with a fresh position. */
+  | 'checkDistance'
+  | 'none';
+
+export interface ResumeFacts {
+  now: DateTime;
+  lastActive: DateTime | null;
+  location: LatLng | null;
+  signInVisible: boolean;
+  paymentInProgress: boolean;
+  browserOpen: boolean;
+  concernsUser: boolean;
+  onPhone: boolean;
+  resetAfterMillis: number;
+  confirmAfterMillis: number;
+}
+
+/** What a return to the foreground asks for; exactly a time-out does not trigger it. */
+export function decideOnResume(facts: ResumeFacts): ResumeDecision {
+  const { now, lastActive } = facts;
+  if (facts.signInVisible || facts.paymentInProgress || facts.browserOpen) return 'skip';
+  if (!lastActive || !facts.concernsUser || !facts.onPhone) return 'skip';
+  const away = now.toMillis() - lastActive.toMillis();
+  if (away > facts.resetAfterMillis) return 'reset';
+  if (away > facts.confirmAfterMillis) return 'confirm';
+  return facts.location ? 'checkDistance' : 'none';
+}
+
+/** A move further than the inactive distance, or a position that cannot be had, asks for a confirmation. */
+export function movedTooFar(
+  stored: LatLng,
+  fresh: LatLng | null,
+  distance = appConfig.inactive.distance,
+): boolean {
+  if (!fresh) return true;
+  return getDistanceBetween(stored, fresh) > distance;
+}
+
+/**
+ * Returns the guest to the pub list, or asks them to confirm the pub, after the app has been in the
+ * background. Phones only; checks once the app is ready and at every return to the foreground.
+ */
+export function useLastActive() {
+  const [lastActive, setLastActive] = useStateLastActive();
+  const isReady = useSelector((s) => s.app.isReady);
+  const venue = useSelector((s) => s.session.venue);
+  const browserOpen = useSelector((s) => s.session.browserOpen);
+  const paymentInProgress = useSelector((s) => s.payment.inProgress);
+  const signInVisible = useSelector((s) => s.auth.signInVisible);
+  const { routeInfo, push } = useRouter();
+  const { currentPosition, refetch } = useGeolocationPositionQuery({ highAccuracy: true });
+  const [presentConfirmVenue] = useInactiveConfirmVenueModal();
+
+  const latest = useRef({
+    lastActive,
+    setLastActive,
+    concernsUser: false,
+    browserOpen,
+    paymentInProgress,
+    signInVisible,
+    currentPosition,
+    refetch,
+    push,
+    presentConfirmVenue,
+  });
+  latest.current = {
+    lastActive,
+    setLastActive,
+    concernsUser: !!venue || !!urlHelper.matchPath(routeInfo.pathname, ROUTE_PUB),
+    browserOpen,
+    paymentInProgress,
+    signInVisible: !!signInVisible,
+    currentPosition,
+    refetch,
+    push,
+    presentConfirmVenue,
+  };
+
+  const check = useRef(async () => {
+    const facts = latest.current;
+    const { location } = facts.lastActive;
+    const decision = decideOnResume({
+      now: DateTime.now(),
+      lastActive: facts.lastActive.dateTime,
+      location,
+      signInVisible: facts.signInVisible,
+      paymentInProgress: !!facts.paymentInProgress,
+      browserOpen: facts.browserOpen,
+      concernsUser: facts.concernsUser,
+      onPhone: isPlatform('native', true),
+      resetAfterMillis: durationInMillis(appConfig.inactive.timeout.reset),
+      confirmAfterMillis: durationInMillis(appConfig.inactive.timeout.confirm),
+    });
+    facts.setLastActive(null);
+
+    if (decision === 'reset') {
+      facts.push(urlHelper.pubs({ resetVenue: true }));
+    } else if (decision === 'confirm') {
+      await facts.presentConfirmVenue();
+    } else if (decision === 'checkDistance' && location) {
+      let fresh: LatLng | null = null;
+      try {
+        const result = await facts.refetch();
+        const coords = result.status === 'success' ? result.data?.coords : undefined;
+        if (coords) fresh = { lat: coords.latitude, lng: coords.longitude };
+      } catch (error) {
+        consoleWarn('Inactive position refresh failed', error);
+      }
+      if (movedTooFar(location, fresh)) await latest.current.presentConfirmVenue();
+    }
+  });
+
+  const runCheck = useCallback(() => {
+    check.current().catch((error: unknown) => consoleWarn('Inactive check failed', error));
+  }, []);
+
+  // Stored values survive a restart: the first check waits until they are loaded and the routes show.
+  const checkedAtStart = useRef(false);
+  useEffect(() => {
+    if (!isReady || checkedAtStart.current) return;
+    checkedAtStart.current = true;
+    runCheck();
+  }, [isReady, runCheck]);
+
+  useEffect(() => {
+    const onPause = App.addListener('pause', () => {
+      const { setLastActive: store, currentPosition: position } = latest.current;
+      store();
+      if (isPlatform('native', true) && position) {
+        store({ lat: position.coords.latitude, lng: position.coords.longitude });
+      }
+    });
+    const onResume = App.addListener('resume', () => runCheck());
+    return appListenerEffectCallback([onPause, onResume]);
+  }, [runCheck]);
+}
