@@ -10,6 +10,9 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import '../ui/ui.css';
+// Registers the venue dialog bodies that app-wide checks (inactivity) open from any page.
+import '../venues/modals';
 
 setupIonicReact({ mode: 'ios' });
 

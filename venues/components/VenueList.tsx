@@ -1,0 +1,175 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonList,
+} from '@ionic/react';
+import { appConfig } from '../../config/appConfig';
+import { generateIterable } from '../../core/helpers';
+import {
+  useGeolocationPermissionQuery,
+  useGeolocationPositionQuery,
+} from '../../services/location/geolocationQueries';
+import { useStateVenue } from '../../store/hooks';
+import { AppSkeleton } from '../../ui/AppSkeleton';
+import type { VenueType, VenueWithDistance } from '../types';
+import { VenueListItem, type VenueSelectEvent } from './VenueListItem';
+import {
+  groupVenues,
+  INFINITE_SCROLL_ENABLED_SIZE,
+  pageVenueGroups,
+  rowWarningDistance,
+  type VenueGroupBy,
+  type VenueSortBy,
+} from './venueListLogic';
+
+export interface VenueListProps {
+  type?: VenueType;
+  venues?: VenueWithDistance[] | null;
+  groupBy?: VenueGroupBy;
+  sortBy?: VenueSortBy;
+  limit?: number;
+  includeCurrentVenue?: boolean;
+  awaitDistance?: boolean;
+  condensed?: boolean;
+  itemEnd?: (args: { venue: VenueWithDistance }) => ReactNode;
+  onSelect?: (args: VenueSelectEvent) => void;
+}
+
+const SKELETON_ROWS = 10;
+
+function SkeletonRows({ count }: { count: number }) {
+  return (
+    <>
+      {generateIterable(count).map((index) => (
+        <IonItem key={index} lines="full" className="venue-list-item venue-list-item--skeleton">
+          <IonLabel>
+            <h3>
+              <AppSkeleton width="60%" />
+            </h3>
+            <p>
+              <AppSkeleton width="80%" />
+            </p>
+          </IonLabel>
+        </IonItem>
+      ))}
+    </>
+  );
+}
+
+export function VenueList({
+  type = 'pub',
+  venues,
+  groupBy = '',
+  sortBy = '',
+  limit,
+  includeCurrentVenue = false,
+  awaitDistance = false,
+  condensed = false,
+  itemEnd,
+  onSelect,
+}: VenueListProps) {
+  const { locationEnabled } = useGeolocationPermissionQuery();
+  const positionQuery = useGeolocationPositionQuery();
+  const [currentVenue] = useStateVenue();
+  const [page, setPage] = useState(0);
+  const listRef = useRef<HTMLIonListElement>(null);
+
+  const effectiveSort: VenueSortBy = sortBy === 'distance' && locationEnabled !== true ? '' : sortBy;
+  const waitingForPosition = effectiveSort === 'distance' && awaitDistance && !positionQuery.currentPosition;
+  const pageSize = limit ?? INFINITE_SCROLL_ENABLED_SIZE;
+
+  const pages = useMemo(() => {
+    if (!venues) return [];
+    const groups = groupVenues(venues, {
+      groupBy,
+      sortBy: effectiveSort,
+      limit,
+      currentVenue: includeCurrentVenue ? (currentVenue as VenueWithDistance | null) : null,
+    });
+    return pageVenueGroups(groups, pageSize);
+  }, [venues, groupBy, effectiveSort, limit, includeCurrentVenue, currentVenue, pageSize]);
+
+  // A new list starts again at its first page, scrolled to the top.
+  useEffect(() => {
+    setPage(0);
+    const content = listRef.current?.closest('ion-content') as HTMLIonContentElement | null;
+    void content?.scrollToTop?.();
+  }, [venues]);
+
+  if (effectiveSort === 'distance' && awaitDistance && positionQuery.isError) {
+    return (
+      <IonList className="venue-list">
+        <IonItem lines="none" className="venue-list__message">
+          <IonLabel className="ion-text-wrap">
+            <p>Cannot determine your current location</p>
+          </IonLabel>
+        </IonItem>
+      </IonList>
+    );
+  }
+  if (!venues || waitingForPosition) {
+    return (
+      <IonList className="venue-list venue-list--loading" ref={listRef}>
+        <SkeletonRows count={limit ?? SKELETON_ROWS} />
+      </IonList>
+    );
+  }
+  if (venues.length === 0) {
+    return (
+      <IonList className="venue-list" ref={listRef}>
+        <IonItem lines="none" className="venue-list__message">
+          <IonLabel>
+            <p>No venues found</p>
+          </IonLabel>
+        </IonItem>
+      </IonList>
+    );
+  }
+
+  const shown = pages.slice(0, page + 1).flat();
+  const threshold = appConfig.maps.warningDistance;
+  const hasMore = limit === undefined && page < pages.length - 1;
+  return (
+    <IonList className="venue-list" ref={listRef}>
+      {shown.map((group) => (
+        <IonItemGroup key={group.key || 'all'}>
+          {groupBy && (
+            <IonItemDivider sticky className="venue-list__group">
+              <IonLabel>
+                <span>{group.key}</span>
+              </IonLabel>
+            </IonItemDivider>
+          )}
+          {group.venues.map((venue, index) => (
+            <VenueListItem
+              key={`${venue.franchise}-${venue.venueRef}`}
+              venue={venue}
+              type={type}
+              condensed={condensed}
+              end={itemEnd}
+              warningDistance={rowWarningDistance(venue, index, effectiveSort === 'distance', threshold)}
+              onClick={onSelect}
+            />
+          ))}
+        </IonItemGroup>
+      ))}
+      {limit === undefined && (
+        <IonInfiniteScroll
+          threshold="200px"
+          disabled={!hasMore}
+          onIonInfinite={(event) => {
+            setPage((current) => current + 1);
+            void (event.target as HTMLIonInfiniteScrollElement).complete();
+          }}
+        >
+          <IonInfiniteScrollContent loadingSpinner="crescent" />
+        </IonInfiniteScroll>
+      )}
+    </IonList>
+  );
+}

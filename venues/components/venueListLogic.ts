@@ -1,0 +1,142 @@
+import { escapeRegExpWord, sortByName } from '../../core/helpers';
+import type { Venue } from '../../services/types';
+
+export const INFINITE_SCROLL_ENABLED_SIZE = 20;
+export const COUNTRIES_ORDER = ['England', 'Scotland', 'Wales', 'Republic of Ireland', 'Northern Ireland'];
+export const UNDEFINED_GROUP = 'Undefined';
+
+export type VenueGroupBy = '' | 'county';
+export type VenueSortBy = '' | 'name' | 'distance';
+
+export interface VenueGroup<V extends Venue = Venue> {
+  key: string;
+  venues: V[];
+}
+
+const distanceOf = (venue: Venue) => venue.address?.location?.distance;
+
+function compareDistance(a: Venue, b: Venue) {
+  const left = distanceOf(a);
+  const right = distanceOf(b);
+  if (typeof left !== 'number' || typeof right !== 'number') return 0;
+  return left - right;
+}
+
+/** Groups in first-seen order, each sorted, cut to `limit`, and given the current venue when it lacks it. */
+export function groupVenues<V extends Venue>(
+  venues: V[],
+  {
+    groupBy = '',
+    sortBy = '',
+    limit,
+    currentVenue,
+  }: { groupBy?: VenueGroupBy; sortBy?: VenueSortBy; limit?: number; currentVenue?: V | null },
+): VenueGroup<V>[] {
+  const groups = new Map<string, V[]>();
+  for (const venue of venues) {
+    const key = groupBy === 'county' ? venue.address?.county || UNDEFINED_GROUP : '';
+    const group = groups.get(key);
+    if (group) group.push(venue);
+    else groups.set(key, [venue]);
+  }
+  return [...groups.entries()].map(([key, members]) => {
+    let list = [...members];
+    if (sortBy === 'name') list.sort((a, b) => sortByName(a.name, b.name));
+    else if (sortBy === 'distance') list.sort(compareDistance);
+    if (limit !== undefined) list = list.slice(0, limit);
+    if (currentVenue && !list.some((venue) => venue.venueRef === currentVenue.venueRef))
+      list.push(currentVenue);
+    return { key, venues: list };
+  });
+}
+
+/** Pages of whole groups, in group-key order: a page ends once it holds `pageSize` venues or more. */
+export function pageVenueGroups<V extends Venue>(
+  groups: VenueGroup<V>[],
+  pageSize: number,
+): VenueGroup<V>[][] {
+  const sorted = [...groups].sort((a, b) => sortByName(a.key, b.key));
+  const pages: VenueGroup<V>[][] = [];
+  let page: VenueGroup<V>[] = [];
+  let count = 0;
+  for (const group of sorted) {
+    if (count >= pageSize) {
+      pages.push(page);
+      page = [];
+      count = 0;
+    }
+    page.push(group);
+    count += group.venues.length;
+  }
+  if (page.length > 0) pages.push(page);
+  return pages;
+}
+
+export interface VenueFilterOption {
+  key: string;
+  type: 'country' | 'subType';
+  value: string;
+}
+
+export function venueFilterOptions(venues: Venue[]): VenueFilterOption[] {
+  const countries: string[] = [];
+  const subTypes: string[] = [];
+  for (const venue of venues) {
+    const country = venue.address?.country?.name;
+    if (country && !countries.includes(country)) countries.push(country);
+    if (venue.subType && !subTypes.includes(venue.subType)) subTypes.push(venue.subType);
+  }
+  const ordered = [
+    ...COUNTRIES_ORDER.filter((name) => countries.includes(name)),
+    ...countries.filter((name) => !COUNTRIES_ORDER.includes(name)),
+  ];
+  return [
+    ...ordered.map((value) => ({ key: `country::${value}`, type: 'country' as const, value })),
+    ...subTypes.map((value) => ({ key: `subType::${value}`, type: 'subType' as const, value })),
+  ];
+}
+
+export function filterVenues<V extends Venue>(venues: V[], option: VenueFilterOption): V[] {
+  return venues.filter((venue) =>
+    option.type === 'country'
+      ? venue.address?.country?.name === option.value
+      : venue.subType === option.value,
+  );
+}
+
+export const MIN_SEARCH_LENGTH = 3;
+
+/** The term to search for, or the empty text while the input is too short to search. */
+export function venueSearchTerm(value: string | null | undefined, hasVenues: boolean): string {
+  const term = (value ?? '').trim();
+  if (!hasVenues || term.length < MIN_SEARCH_LENGTH) return '';
+  return term;
+}
+
+function searchText(venue: Venue) {
+  const { line1, line2, town, county, postcode } = venue.address ?? {};
+  return [venue.name, line1, line2, town, county, postcode].filter((part) => !!part).join(' ');
+}
+
+export function searchVenues<V extends Venue>(venues: V[], term: string): V[] {
+  if (!term) return [];
+  const pattern = new RegExp(escapeRegExpWord(term), 'i');
+  return venues.filter((venue) => pattern.test(searchText(venue)));
+}
+
+export type WarningDistanceValue = number | { miles: number; kilometers: number } | undefined;
+
+/**
+ * The warning threshold of each row. Unsorted lists flag distances above the settings' threshold; a
+ * distance-sorted list flags every shown distance except a near first row of its group.
+ */
+export function rowWarningDistance(
+  venue: Venue,
+  indexInGroup: number,
+  sortedByDistance: boolean,
+  threshold: { miles: number; kilometers: number },
+): WarningDistanceValue {
+  if (!sortedByDistance) return threshold;
+  if (indexInGroup === 0 && (distanceOf(venue) ?? 0) < threshold.kilometers * 1000) return undefined;
+  return 0;
+}

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Provider } from 'react-redux';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createQueryClient } from '../../core/queryClient';
+import { setupStore } from '../../store';
+import { AllergensAlertModalContent, ALLERGENS_UNAVAILABLE_TEXT } from './AllergensAlertModalContent';
+import { VenueConfirmationModalContent } from './VenueDialogs';
+
+const content = vi.hoisted(() => ({ fetchAllergensAlert: vi.fn() }));
+vi.mock('../../services/contentService', () => ({ useContentService: () => content }));
+
+function wrap(node: ReactNode) {
+  return render(
+    <QueryClientProvider client={createQueryClient(60_000)}>
+      <Provider store={setupStore()}>{node}</Provider>
+    </QueryClientProvider>,
+  );
+}
+
+const venue = {
+  id: 1,
+  venueRef: 1001,
+  franchise: 'tvn',
+  name: 'The Admiralty Tap',
+  address: { line1: '2 Spring Gardens', town: 'London' },
+};
+
+describe('VenueConfirmationModalContent', () => {
+  it.each([
+    [undefined, 'Yes'],
+    ['Yes, add items to basket', 'Yes, add items to basket'],
+  ])('confirm text %j: confirms and declines with {confirm}', async (confirmText, label) => {
+    const onDismiss = vi.fn();
+    wrap(<VenueConfirmationModalContent venue={venue} confirmText={confirmText} onDismiss={onDismiss} />);
+    expect(screen.getByText('Are you in this pub?')).toBeInTheDocument();
+    expect(screen.getByText('2 Spring Gardens, London')).toBeInTheDocument();
+    await userEvent.click(screen.getByText(label));
+    await userEvent.click(screen.getByText('No, choose another pub'));
+    expect(onDismiss.mock.calls).toEqual([[{ confirm: true }], [{ confirm: false }]]);
+  });
+
+  it('shows nothing without a venue', () => {
+    const { container } = wrap(<VenueConfirmationModalContent venue={null} onDismiss={vi.fn()} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('AllergensAlertModalContent', () => {
+  it('renders the sanitised document and closes with "I Understand"', async () => {
+    content.fetchAllergensAlert.mockResolvedValueOnce({
+      title: 'Allergens',
+      content:
+        '<p>Ask us about <b>allergens</b></p><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>',
+    });
+    const onDismiss = vi.fn();
+    const { container } = wrap(<AllergensAlertModalContent venue={venue} onDismiss={onDismiss} />);
+    expect(await screen.findByText('allergens')).toBeInTheDocument();
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('[onerror]')).toBeNull();
+    expect(content.fetchAllergensAlert).toHaveBeenCalledWith({ franchise: 'tvn' });
+    await userEvent.click(screen.getByText('I Understand'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load still offers a notice, a retry and a way out', async () => {
+    content.fetchAllergensAlert
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ content: '<p>Loaded now</p>' });
+    const onDismiss = vi.fn();
+    wrap(<AllergensAlertModalContent venue={venue} onDismiss={onDismiss} />);
+    expect(await screen.findByText(ALLERGENS_UNAVAILABLE_TEXT)).toBeInTheDocument();
+    expect(screen.getByText('I Understand')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Try again'));
+    expect(await screen.findByText('Loaded now')).toBeInTheDocument();
+    expect(screen.queryByText(ALLERGENS_UNAVAILABLE_TEXT)).toBeNull();
+  });
+});

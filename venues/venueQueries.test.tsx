@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { renderHookWithStore } from '../test/renderWithStore';
+import { startTestBackends, type TestBackends } from '../services/testing/backends';
+import type { Venue } from '../services/types';
+import { orderableVenue, useVenueByRefQuery, venuesWithDistance } from './venueQueries';
+import { directionsUrl } from './venuePosition';
+import { venueMarker, zoomOutStep } from './components/venueMarkers';
+
+let backends: TestBackends;
+
+vi.mock('../services/venueService', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../services/venueService')>();
+  const { useQueryClient } = await import('@tanstack/react-query');
+  return {
+    ...original,
+    useVenueService: () => original.createVenueService(useQueryClient(), backends.proxyClient()),
+  };
+});
+
+beforeAll(async () => {
+  backends = await startTestBackends();
+});
+afterAll(async () => {
+  await backends.close();
+});
+
+const venue = (over: Partial<Venue> = {}) =>
+  ({
+    id: 1,
+    venueRef: 1001,
+    franchise: 'tvn',
+    name: 'The Admiralty Tap',
+    address: { town: 'London', location: { latitude: 51.50742, longitude: -0.12695, distance: null } },
+    temporaryClosed: null,
+    openingSoon: null,
+    hotel: null,
+    selectHandler: { type: 'default' },
+    visited: { pub: false, hotel: false },
+    ...over,
+  }) as Venue;
+
+describe('venuesWithDistance', () => {
+  it('copies each venue, adds the distance from the position and the marks', () => {
+    const source = [venue(), venue({ id: 2, venueRef: 1002 })];
+    const position = { coords: { latitude: 51.5074, longitude: -0.1278, accuracy: 5 }, timestamp: 0 };
+    const result = venuesWithDistance(source, position as never, { 2: { pub: true, hotel: false } });
+    expect(result[0].address.location.distance).toBeGreaterThan(40);
+    expect(result[0].address.location.distance).toBeLessThan(80);
+    expect(result[1].visited).toEqual({ pub: true, hotel: false });
+    expect(result[0].visited).toEqual({ pub: false, hotel: false });
+    expect(source[0].address.location.distance).toBeNull();
+    expect(result[0]).not.toBe(source[0]);
+  });
+
+  it('leaves every distance null without a position', () => {
+    expect(venuesWithDistance([venue()], null, {}).map((v) => v.address.location.distance)).toEqual([null]);
+  });
+});
+
+describe('orderableVenue', () => {
+  it.each([
+    ['an open venue', venue(), true],
+    ['a closed venue', venue({ temporaryClosed: { closureNotice: 'x' } }), false],
+    ['an opening-soon venue', venue({ openingSoon: { openingNotice: 'x' } }), false],
+    ['a message venue', venue({ selectHandler: { type: 'message' } }), false],
+    ['nothing', null, false],
+  ])('%s', (_label, input, kept) => {
+    expect(orderableVenue(input)).toBe(kept ? input : null);
+  });
+});
+
+describe('useVenueByRefQuery', () => {
+  it('stores an orderable venue, and a message venue clears the current one', async () => {
+    const { result, store, rerender } = renderHookWithStore((props?: { ref: number }) =>
+      useVenueByRefQuery({ franchise: 'tvn', ref: props?.ref ?? 1001, setState: true }),
+    );
+    await waitFor(() => expect(store.getState().session.venue?.venueRef).toBe(1001));
+    rerender({ ref: 1020 });
+    await waitFor(() => expect(result.current.venue).toBeNull());
+    expect(store.getState().session.venue).toBeNull();
+  });
+
+  it('stays disabled without a franchise and never touches the current venue', async () => {
+    await backends.reset();
+    const { result, store } = renderHookWithStore(() =>
+      useVenueByRefQuery({ franchise: '', ref: 1001, setState: true }),
+    );
+    store.dispatch({ type: 'session/setVenue', payload: { id: 9, venueRef: 9 } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(result.current.venue).toBeUndefined();
+    expect(store.getState().session.venue).toEqual({ id: 9, venueRef: 9 });
+    expect(await backends.requests('/venues/1001')).toEqual([]);
+  });
+});
+
+describe('directionsUrl', () => {
+  it('keeps a name with "&", "#" and "?" inside the destination', () => {
+    const url = new URL(directionsUrl('The Hop & Barrel #2?, CT1 2HG'));
+    expect(url.origin + url.pathname).toBe('https://www.google.com/maps/dir/');
+    expect(url.searchParams.get('api')).toBe('1');
+    expect(url.searchParams.get('destination')).toBe('The Hop & Barrel #2?, CT1 2HG');
+    expect(url.hash).toBe('');
+  });
+});
+
+describe('venue map markers', () => {
+  it.each([
+    ['an open pub', venue(), 'pub', 'assets/icon/mapMarker.png', 41],
+    [
+      'a visited pub',
+      venue({ visited: { pub: true, hotel: false } }),
+      'pub',
+      'assets/icon/mapMarkerVisited.png',
+      50,
+    ],
+    [
+      'a visited, closed pub',
+      venue({ visited: { pub: true, hotel: false }, temporaryClosed: { closureNotice: null } }),
+      'pub',
+      'assets/icon/mapMarkerClosed.png',
+      41,
+    ],
+    [
+      'a pub visited as a pub in the hotel map',
+      venue({ visited: { pub: true, hotel: false } }),
+      'hotel',
+      'assets/icon/mapMarker.png',
+      41,
+    ],
+    [
+      'an opening-soon venue on the ale map',
+      venue({ openingSoon: { openingNotice: null } }),
+      'ale',
+      'assets/icon/mapMarkerClosed.png',
+      41,
+    ],
+  ] as const)('%s', (_label, input, type, iconUrl, height) => {
+    const marker = venueMarker(input, type);
+    expect(marker).toMatchObject({
+      id: 1,
+      coordinate: { lat: 51.50742, lng: -0.12695 },
+      iconUrl,
+      iconAnchor: { x: 16, y: 41 },
+    });
+    expect(marker.iconSize).toEqual({ width: 32, height });
+    expect(marker.data).toBe(input);
+  });
+
+  const step = (over: Partial<Parameters<typeof zoomOutStep>[0]>) =>
+    zoomOutStep({
+      locationEnabled: true,
+      focusCurrentPosition: true,
+      hasVisibleMarkers: false,
+      zoom: undefined,
+      focusZoom: 14,
+      defaultZoom: 6,
+      focusZoomSetting: 12,
+      ...over,
+    });
+  it('zooms out one level at a time until a venue shows', () => {
+    expect(step({})).toBe(13);
+    expect(step({ focusZoom: undefined })).toBe(11);
+    expect(step({ zoom: 9 })).toBe(8);
+    expect(step({ zoom: 6 })).toBeNull();
+    expect(step({ hasVisibleMarkers: true })).toBeNull();
+    expect(step({ locationEnabled: false })).toBeNull();
+  });
+});

@@ -1,0 +1,124 @@
+import { useEffect } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { getDistanceBetween } from '../core/helpers';
+import { useGeolocationPositionQuery, type DevicePosition } from '../services/location/geolocationQueries';
+import { useMenuService } from '../services/menuService';
+import type { Venue, WaitTimes } from '../services/types';
+import { useVenueService } from '../services/venueService';
+import { useStateVenue } from '../store/hooks';
+import { useApiConnectionErrorAlert } from '../ui/modal/useAlert';
+import type { VenuesVisitedMapped, VenueWithDistance } from './types';
+import { useVenueVisited } from './useVenueVisited';
+
+export const venueQueryKeys = {
+  all: ['venues', 'venuesQuery'] as const,
+  venues: (args: { currentPosition: unknown }) => ['venues', 'venuesQuery', args] as const,
+  venue: (args: { franchise?: string; ref?: string | number | null }) =>
+    ['venues', 'venueQuery', args] as const,
+  // The franchise is left out on purpose: one venue reference has one set of wait times.
+  waitTimes: (args: { venueRef?: string | number | null }) =>
+    ['venues', 'waitTimesByVenueQuery', args] as const,
+};
+
+/** Copies the list deeply and adds the distance from `position` and the visited marks. */
+export function venuesWithDistance(
+  venues: Venue[],
+  position: DevicePosition | null | undefined,
+  visited: VenuesVisitedMapped,
+): VenueWithDistance[] {
+  return venues.map((source) => {
+    const venue = structuredClone(source) as VenueWithDistance;
+    const { latitude, longitude } = venue.address?.location ?? {};
+    if (position && typeof latitude === 'number' && typeof longitude === 'number') {
+      venue.address.location.distance = getDistanceBetween(
+        { lat: position.coords.latitude, lng: position.coords.longitude },
+        { lat: latitude, lng: longitude },
+      );
+    }
+    venue.visited = visited[venue.id] ?? { pub: false, hotel: false };
+    return venue;
+  });
+}
+
+/** A venue that can be ordered from, else null. */
+export function orderableVenue(venue: Venue | null | undefined): Venue | null {
+  if (!venue) return null;
+  if (venue.temporaryClosed || venue.openingSoon) return null;
+  if (venue.selectHandler?.type !== 'default') return null;
+  return venue;
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
+
+/** All venues, with the distance from the guest and the visited marks. */
+export function useVenuesQuery() {
+  const { currentPosition } = useGeolocationPositionQuery();
+  const { venuesVisited } = useVenueVisited({ mapped: true });
+  const { fetchVenues } = useVenueService();
+  const queryClient = useQueryClient();
+  const [presentConnectionError] = useApiConnectionErrorAlert();
+
+  const query = useQuery({
+    queryKey: venueQueryKeys.venues({ currentPosition }),
+    queryFn: async () =>
+      venuesWithDistance(await fetchVenues(), currentPosition, venuesVisited as VenuesVisitedMapped),
+  });
+
+  useEffect(() => {
+    if (query.isError) void presentConnectionError({});
+  }, [query.isError, presentConnectionError]);
+
+  // The marks are read inside the query function: a toggle must recompute the list at once.
+  useEffect(() => {
+    void queryClient.invalidateQueries({ queryKey: venueQueryKeys.all });
+  }, [venuesVisited, queryClient]);
+
+  return { ...query, venues: query.data };
+}
+
+/** One venue by its reference; null when it is unknown or cannot be ordered from. */
+export function useVenueByRefQuery({
+  franchise,
+  ref,
+  setState = false,
+}: {
+  franchise?: string | null;
+  ref?: string | number | null;
+  setState?: boolean;
+}) {
+  const { fetchVenueByRef } = useVenueService();
+  const [, setVenue] = useStateVenue();
+  const enabled = present(franchise) && present(ref);
+  const query = useQuery({
+    queryKey: venueQueryKeys.venue({ franchise: franchise ?? undefined, ref }),
+    queryFn: async () => orderableVenue(await fetchVenueByRef({ franchise: franchise ?? undefined, ref })),
+    enabled,
+  });
+  const venue: Venue | null | undefined = enabled ? query.data : undefined;
+
+  useEffect(() => {
+    if (setState && venue !== undefined) setVenue(venue);
+    // The setter changes with the basket; only a new answer is handed on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [setState, venue]);
+
+  return { ...query, venue };
+}
+
+export function useVenueWaitTimesQuery({
+  franchise,
+  venueRef,
+}: {
+  franchise?: string | null;
+  venueRef?: string | number | null;
+}) {
+  const { fetchWaitTimesByVenue } = useMenuService();
+  const query = useQuery({
+    queryKey: venueQueryKeys.waitTimes({ venueRef }),
+    queryFn: () =>
+      fetchWaitTimesByVenue({ franchise: franchise ?? undefined, venueRef: venueRef as string | number }),
+    enabled: present(venueRef),
+  });
+  const waitTimes: WaitTimes | null | undefined = query.data;
+  return { ...query, waitTimes };
+}
