@@ -1,0 +1,20 @@
+import { useEffect, useRef } from 'react';
+import { useRouter } from '../navigation/useRouter';
+import { useStateReloadRedirect } from '../store/hooks';
+
+/** Opens the path remembered before a reload or sign-in, once. */
+export function AppRedirect() {
+  const [reloadRedirect, setReloadRedirect] = useStateReloadRedirect();
+  const { push } = useRouter();
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    if (!reloadRedirect) return;
+    push(reloadRedirect);
+    setReloadRedirect(null);
+    // Once at mount: a path stored later in the run is for the next start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}

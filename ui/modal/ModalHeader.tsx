@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { slotNode, useSlots } from '../Template';
+
+const SLOTS = ['start', 'startButtons', 'end', 'endButtons'] as const;
+
+export function ModalHeader({
+  title,
+  onBack,
+  children,
+}: {
+  title?: ReactNode;
+  onBack?: () => void;
+  children?: ReactNode;
+}) {
+  const [slots] = useSlots(children, SLOTS);
+  const startButtons = slotNode(slots.startButtons);
+  let start: ReactNode = null;
+  if (slots.start !== undefined) start = <div slot="start">{slotNode(slots.start)}</div>;
+  else if (onBack || startButtons)
+    start = (
+      <IonButtons slot="start">
+        {onBack && (
+          <IonButton aria-label="Go Back" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={chevronBack} />
+          </IonButton>
+        )}
+        {startButtons}
+      </IonButtons>
+    );
+  let end: ReactNode = null;
+  if (slots.end !== undefined) end = <div slot="end">{slotNode(slots.end)}</div>;
+  else if (slots.endButtons !== undefined)
+    end = <IonButtons slot="end">{slotNode(slots.endButtons)}</IonButtons>;
+  return (
+    <IonHeader mode="ios" className="modal-header">
+      <IonToolbar mode="ios">
+        {start}
+        {title ? <IonTitle>{title}</IonTitle> : null}
+        {end}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
