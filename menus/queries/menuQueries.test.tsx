@@ -42,19 +42,29 @@ describe('useMenuSummariesQuery', () => {
 
     const { result } = renderHookWithStore(() => useMenuSummariesQuery({ preload: true }), withSession());
     await waitFor(() => expect(result.current.menuSummaries).toEqual([]));
-    expect(fetchMenus).toHaveBeenCalledWith({ franchise: 'tvn', venueRef: 1001, salesAreaId: 10011, type: 'available' });
+    expect(fetchMenus).toHaveBeenCalledWith({
+      franchise: 'tvn',
+      venueRef: 1001,
+      salesAreaId: 10011,
+      type: 'available',
+    });
   });
 
-  it('uses the stored table\'s sales area and sorts by sort order, keeping ties in server order', async () => {
+  it("uses the stored table's sales area and sorts by sort order, keeping ties in server order", async () => {
     fetchMenus.mockResolvedValue([
       { id: 3, sortOrder: 2 },
       { id: 1, sortOrder: 1 },
       { id: 2, sortOrder: 1 },
     ]);
     const table = { number: 30, salesAreaId: 10012, venueRef: 1001, available: true };
-    const { result } = renderHookWithStore(() => useMenuSummariesQuery({ type: 'unavailable' }), withSession({ table } as never));
+    const { result } = renderHookWithStore(
+      () => useMenuSummariesQuery({ type: 'unavailable' }),
+      withSession({ table } as never),
+    );
     await waitFor(() => expect(result.current.menuSummaries?.map((menu) => menu.id)).toEqual([1, 2, 3]));
-    expect(fetchMenus).toHaveBeenCalledWith(expect.objectContaining({ salesAreaId: 10012, type: 'unavailable' }));
+    expect(fetchMenus).toHaveBeenCalledWith(
+      expect.objectContaining({ salesAreaId: 10012, type: 'unavailable' }),
+    );
   });
 });
 
@@ -68,16 +78,27 @@ describe('useMenuFilteredQuery', () => {
     expect(fetchMenuById).not.toHaveBeenCalled();
 
     fetchMenuById.mockResolvedValue(null);
-    const { result } = renderHookWithStore(() => useMenuFilteredQuery({ menuId: '7' }), withSession({ salesArea: 10011 }));
+    const { result } = renderHookWithStore(
+      () => useMenuFilteredQuery({ menuId: '7' }),
+      withSession({ salesArea: 10011 }),
+    );
     await waitFor(() => expect(result.current.menu).toBeNull());
-    expect(fetchMenuById).toHaveBeenCalledWith({ franchise: 'tvn', venueRef: 1001, salesAreaId: 10011, menuId: '7' });
+    expect(fetchMenuById).toHaveBeenCalledWith({
+      franchise: 'tvn',
+      venueRef: 1001,
+      salesAreaId: 10011,
+      menuId: '7',
+    });
   });
 
   it('gives the menu unchanged without filters and filtered with them', async () => {
     fetchMenuById.mockResolvedValue(menu);
     const filter = vi.fn((source: Menu) => ({ ...source, name: 'Filtered' }) as Menu);
     connectMenuFilter(filter);
-    const plain = renderHookWithStore(() => useMenuFilteredQuery({ menuId: 7 }), withSession({ salesArea: 10011 }));
+    const plain = renderHookWithStore(
+      () => useMenuFilteredQuery({ menuId: 7 }),
+      withSession({ salesArea: 10011 }),
+    );
     await waitFor(() => expect(plain.result.current.menu).toBe(menu));
     expect(filter).not.toHaveBeenCalled();
 

@@ -32,7 +32,11 @@ export function sortBySortOrder<T extends { sortOrder: number }>(list: T[]): T[]
 }
 
 /** The menus of the current sales area (or, with preload, the venue's first), by sort order. */
-export function useMenuSummariesQuery({ enabled = true, type = 'available', preload = false }: MenuSummariesQueryArgs = {}) {
+export function useMenuSummariesQuery({
+  enabled = true,
+  type = 'available',
+  preload = false,
+}: MenuSummariesQueryArgs = {}) {
   const venueParams = useMenuVenueParams(preload);
   const { fetchMenus } = useMenuService();
   const query = useQuery<MenuSummary[]>({
