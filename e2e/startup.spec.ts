@@ -50,6 +50,16 @@ test.describe('start-up', () => {
     });
   }
 
+  test("the running app reads the demo chain's venues from the local backends", async ({ page, app }) => {
+    const venues = page.waitForResponse((response) => /\/proxy\/v0\.1(\/tvn)?\/venues$/.test(response.url()));
+    await page.goto(`${app.native}/pubs/browse`);
+    const response = await venues;
+    expect(response.status()).toBe(200);
+    const body = (await response.json()) as { data: { name: string }[] };
+    expect(body.data.length).toBeGreaterThan(20);
+    await expect(page.getByText(body.data[0].name).first()).toBeVisible();
+  });
+
   test('reaches ready with the network off', async ({ page, app }) => {
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });

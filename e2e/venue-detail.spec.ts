@@ -250,3 +250,19 @@ test.describe('venue detail page', () => {
     expect(directions.searchParams.get('destination')).toBe('The Admiralty Tap,SW1A 2BN');
   });
 });
+
+test.describe('a pub that takes no orders in the app (phone build)', () => {
+  test('says "Ordering unavailable" on its pages, with the dialog and the notice', async ({ page, app }) => {
+    await open(page, `${app.native}/pubs/tvn/1007/tables`);
+    const dialog = page.locator('ion-modal.modal-payment-unavailable');
+    await expect(dialog.getByRole('heading', { name: 'Ordering unavailable' })).toBeVisible();
+    await expect(
+      dialog.getByText(
+        'Ordering via the app is temporarily unavailable. Please place your order at the bar.',
+      ),
+    ).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('Ordering unavailable. Please place order at the bar.')).toBeVisible();
+  });
+});
