@@ -48,6 +48,47 @@ describe('persisted writes', () => {
       { 'persist.venuesVisited': { pub: [1, 2], hotel: [] } },
     ],
     [
+      'setHotelVisited',
+      persistActions.setHotelVisited([7]),
+      { 'persist.venuesVisited': { pub: [], hotel: [7] } },
+    ],
+    [
+      'setMenuSearchHistory',
+      persistActions.setMenuSearchHistory(['ale']),
+      { 'persist.menuSearchHistory': ['ale'] },
+    ],
+    [
+      'setPaymentTermsAccepted',
+      persistActions.setPaymentTermsAccepted('2026-12-26T10:00:00.000Z'),
+      { 'persist.paymentTermsAccepted': '2026-12-26T10:00:00.000Z' },
+    ],
+    [
+      'setEmployeeDiscount with nothing',
+      persistActions.setEmployeeDiscount(null),
+      { 'persist.employeeDiscount': null },
+    ],
+    [
+      'setAles',
+      notificationActions.setAles({ '1001_7': true }),
+      { 'notifications.subscribedTo': {}, 'notifications.ales': { '1001_7': true } },
+    ],
+    [
+      'setBasket',
+      basketActions.setBasket({
+        items: [{ quantity: 1 }],
+        currency: 'GBP',
+        countryCode: 'GB',
+        venueRef: 1001,
+      }),
+      {
+        'basket.items': [{ quantity: 1 }],
+        'basket.currency': 'GBP',
+        'basket.countryCode': 'GB',
+        'basket.venueRef': 1001,
+        'basket.validation': null,
+      },
+    ],
+    [
       'resetLastActive',
       persistActions.resetLastActive(),
       { 'persist.lastActiveDateTime': null, 'persist.lastActiveLocation': null },
@@ -226,6 +267,45 @@ describe('slice rules', () => {
       email: 'a@b.c',
       paymentMethod: null,
       menuSearchHistory: [],
+    });
+  });
+});
+
+describe('persisted writes with a clock', () => {
+  it('setLastActive writes now; setEmployeeDiscount writes the record with its expiry', async () => {
+    vi.useFakeTimers({ now: DateTime.fromISO('2026-12-26T10:00:00').toMillis(), toFake: ['Date'] });
+    const store = setupStore();
+    store.dispatch(persistActions.setLastActive());
+    store.dispatch(persistActions.setEmployeeDiscount({ email: 's@tvn', token: 't' }));
+    await settle();
+    const values = stored();
+    expect(Object.keys(values).sort()).toEqual(['persist.employeeDiscount', 'persist.lastActiveDateTime']);
+    expect(DateTime.fromISO(values['persist.lastActiveDateTime'] as string).toMillis()).toBe(
+      DateTime.fromISO('2026-12-26T10:00:00').toMillis(),
+    );
+    expect(values['persist.employeeDiscount']).toEqual({
+      email: 's@tvn',
+      token: 't',
+      expiry: employeeDiscountExpiryFrom(DateTime.fromISO('2026-12-26T10:00:00')),
+    });
+  });
+
+  it('each preferences action writes the whole record under "preferences"', async () => {
+    const store = setupStore();
+    store.dispatch(preferencesActions.setPoliciesAgreed(true));
+    store.dispatch(preferencesActions.setPermissionsComplete(true));
+    store.dispatch(preferencesActions.setLocationSubscriptionsChecked(true));
+    store.dispatch(preferencesActions.setDebugDataVisible(true));
+    await settle();
+    expect(stored()).toEqual({
+      preferences: {
+        policiesAgreed: true,
+        permissionsComplete: true,
+        distanceUnits: 'MILES',
+        debugDataVisible: true,
+        dateInstalled: null,
+        locationSubscriptionsChecked: true,
+      },
     });
   });
 });
