@@ -60,6 +60,22 @@ test.describe('table selection (phone build)', () => {
     await expect(page).toHaveURL(/\/pubs\/tvn\/1025\/tables\/6\/menus$/);
     await page.waitForTimeout(500);
     await expect(page.locator('.modal-allergen-alert:not(.d-none)')).toHaveCount(0);
+
+    // Another Irish venue in the same session asks once more.
+    await page.goBack();
+    await page.locator('.venue-selected-details__change').click();
+    await expect(page).toHaveURL(/\/pubs\?resetTable=true$/);
+    await page.locator('.page-venue-selection:not(.ion-page-hidden) ion-searchbar.app-search').click();
+    const search = page.locator('ion-modal.search-venue');
+    await search.locator('ion-searchbar input').fill('linen hall');
+    await search.getByText('The Linen Hall').click();
+    await page.locator('.modal-pub-confirm').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/pubs\/tvn\/1024\/tables$/);
+    await enterTable(page, '5');
+    await expect(notice.getByText('Allergen and Nutritional Information')).toBeVisible();
+    await notice.getByRole('button', { name: 'I Understand' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page).toHaveURL(/\/pubs\/tvn\/1024\/tables\/5\/menus$/);
   });
 
   test.describe(() => {
@@ -200,8 +216,11 @@ test.describe('venue detail page', () => {
 
     await page.locator('.opening-times__header').click();
     await expect(page.locator('ion-accordion.accordion-collapsed')).toHaveCount(1);
+    // The page scrolls inside its content: a tall window shows all of it in one picture.
+    await page.setViewportSize({ width: 390, height: 1500 });
     await page.waitForTimeout(500);
-    await page.screenshot({ path: 'test-results/venue-detail.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/venue-detail.png' });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.getByRole('button', { name: 'Select this pub' }).click();
     const confirm = page.locator('.modal-pub-confirm');

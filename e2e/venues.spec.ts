@@ -19,6 +19,13 @@ async function open(page: Page, url: string) {
   await waitForReady(page);
 }
 
+async function enterTable(page: Page, number: string) {
+  await page.getByRole('textbox', { name: 'Table number' }).fill(number);
+  const go = page.getByRole('button', { name: 'Continue' });
+  await expect(go).toBeEnabled();
+  await go.click();
+}
+
 const pageTitle = (page: Page, text: string) => page.locator('.app-header__title', { hasText: text }).last();
 const currentPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
 
@@ -51,6 +58,7 @@ test.describe('pub selection without location', () => {
     await expect(page).toHaveURL(/\/pub-finder\/tvn\/1001/);
     await expect(page.locator('ion-modal.search-venue')).toHaveCount(0);
     await expect(pageTitle(page, 'Pub details')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Get Directions' })).toBeVisible();
     await expect(page.getByText('Are you in this pub?')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Select this pub' })).toHaveCount(0);
   });
@@ -100,23 +108,39 @@ test.describe('pub selection without location', () => {
 test.describe('pub selection with a position', () => {
   test.use({ geolocation: LONDON, permissions: ['geolocation'] });
 
-  test('phone: nearest pub, "Are you in this pub?", Yes, then the table page', async ({ page, app }) => {
-    await open(page, `${app.native}/pubs`);
-    const pubs = currentPage(page, 'page-venue-selection');
-    await expect(pageTitle(page, 'Choose your pub')).toBeVisible();
-    await expect(pubs.getByText('Choose the pub where you want to order.')).toBeVisible();
-    await expect(pubs.getByText('Your nearest pub:')).toBeVisible();
-    const nearest = pubs.locator('.venue-list-item:not(.venue-list-item--skeleton)');
-    await expect(nearest).toHaveCount(10);
-    await expect(nearest.first()).toContainText('The Admiralty Tap');
-    await nearest.first().click();
+  test.describe(() => {
+    // The app logs the 404 of an unknown table, and so does the browser.
+    test.use({ allowedConsoleErrors: [/HTTP RESPONSE|Failed to load resource|404/] });
 
-    const confirm = page.locator('ion-modal.modal-pub-confirm');
-    await expect(confirm.getByText('Are you in this pub?')).toBeVisible();
-    await expect(confirm.getByText('2 Spring Gardens, London')).toBeVisible();
-    await confirm.getByRole('button', { name: 'Yes' }).click();
-    await expect(page).toHaveURL(/\/pubs\/tvn\/1001\/tables/);
-    await expect(pageTitle(page, 'Choose table')).toBeVisible();
+    test('phone: nearest pub, "Are you in this pub?", Yes, a table number, then the menus', async ({
+      page,
+      app,
+    }) => {
+      await open(page, `${app.native}/pubs`);
+      const pubs = currentPage(page, 'page-venue-selection');
+      await expect(pageTitle(page, 'Choose your pub')).toBeVisible();
+      await expect(pubs.getByText('Choose the pub where you want to order.')).toBeVisible();
+      await expect(pubs.getByText('Your nearest pub:')).toBeVisible();
+      const nearest = pubs.locator('.venue-list-item:not(.venue-list-item--skeleton)');
+      await expect(nearest).toHaveCount(10);
+      await expect(nearest.first()).toContainText('The Admiralty Tap');
+      await nearest.first().click();
+
+      const confirm = page.locator('ion-modal.modal-pub-confirm');
+      await expect(confirm.getByText('Are you in this pub?')).toBeVisible();
+      await expect(confirm.getByText('2 Spring Gardens, London')).toBeVisible();
+      await confirm.getByRole('button', { name: 'Yes' }).click();
+      await expect(page).toHaveURL(/\/pubs\/tvn\/1001\/tables$/);
+      await expect(pageTitle(page, 'Choose table')).toBeVisible();
+
+      await enterTable(page, '99');
+      await expect(page.getByText('Please check your table number and try again')).toBeVisible();
+      await expect(page).toHaveURL(/\/pubs\/tvn\/1001\/tables$/);
+      await enterTable(page, '7');
+      await expect(page).toHaveURL(/\/pubs\/tvn\/1001\/tables\/7\/menus$/);
+      // An English pub asks nothing about allergens.
+      await expect(page.locator('.modal-allergen-alert:not(.d-none)')).toHaveCount(0);
+    });
   });
 
   test('"No, choose another pub" stays on the pubs page', async ({ page, app }) => {
@@ -186,6 +210,9 @@ test.describe('browse all pubs', () => {
     const markers = map.locator('img.leaflet-marker-icon[src*="mapMarker"]');
     await expect(markers.first()).toBeVisible({ timeout: 15_000 });
     await expect(map.locator('.map-loading')).toHaveCount(0);
+    // The map fills the page between the header and the tab bar, not just its minimum height.
+    const mapBox = await map.locator('.map-dynamic').boundingBox();
+    expect(mapBox?.height ?? 0).toBeGreaterThan(600);
     // Off the view button, whose hover style would show in the picture.
     await page.mouse.move(195, 600);
     await page.screenshot({ path: 'test-results/pub-map.png' });

@@ -12,6 +12,10 @@ vi.mock('../../services/venueService', () => ({
   useVenueService: () => ({ fetchVenueByRef, fetchVenues: vi.fn(), fetchVenueById: vi.fn() }),
   useTableService: () => ({ fetchTableByNumber, fetchTables: vi.fn() }),
 }));
+const presentUnavailable = vi.fn(async () => undefined);
+vi.mock('../../payment/usePaymentUnavailableModal', () => ({
+  usePaymentUnavailableModal: () => [presentUnavailable, vi.fn()],
+}));
 vi.mock('../../services/menuService', () => ({
   useMenuService: () => ({ fetchMenuById, fetchMenus: vi.fn(async () => []) }),
 }));
@@ -149,6 +153,24 @@ describe('pub guard', () => {
     await waitFor(() => expect(history.location.pathname).toBe('/pubs'));
     await waitFor(() => expect(store.getState().session.venue).toBeNull());
     expect(console.error).toHaveBeenCalledWith('Venue not found', expect.anything());
+  });
+
+  it('says "Ordering unavailable" for a venue that takes no orders, again after each refetch', async () => {
+    fetchVenueByRef.mockResolvedValue({ ...venue, orderingEnabled: false });
+    const { container, queryClient } = renderWithRouter('/pubs/f/12/tables', {
+      children: <RouterOutletPubs />,
+    });
+    await waitFor(() => expect(pageOf(container, 'PageTableSelection')).not.toBeNull());
+    await waitFor(() => expect(presentUnavailable).toHaveBeenCalledTimes(1));
+    await act(() => queryClient.refetchQueries({ queryKey: ['venues', 'venueQuery'] }));
+    await waitFor(() => expect(presentUnavailable).toHaveBeenCalledTimes(2));
+    expect(fetchVenueByRef).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing for a venue that takes orders', async () => {
+    const { container } = renderWithRouter('/pubs/f/12/tables', { children: <RouterOutletPubs /> });
+    await waitFor(() => expect(pageOf(container, 'PageTableSelection')).not.toBeNull());
+    expect(presentUnavailable).not.toHaveBeenCalled();
   });
 
   it('sends a reference that is not a number to the pub list without asking', async () => {
