@@ -16,7 +16,10 @@ function run(command, args, env = {}) {
 }
 
 const backendsUrl = `http://127.0.0.1:${backendsPort}`;
-run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'local-backends/main.ts', '--port', backendsPort]);
+// The backends check the proxy key and version of the same settings file the app is built with.
+run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'local-backends/main.ts', '--port', backendsPort], {
+  APP_SETTINGS_FILE: 'config/settings.local.env',
+});
 run(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort'], {
   APP_SETTINGS_FILE: 'config/settings.local.env',
   API_PROXY_BASE_URL: `${backendsUrl}/proxy`,

@@ -51,6 +51,25 @@ it('reads a menu into its category lists', async () => {
   expect(menu?.categories.empty).toEqual([]);
 });
 
+it('reads every demo menu of every sales area through the menu transform', async () => {
+  const { data } = await backends
+    .proxyClient()
+    .get<{ data: { salesAreas: Array<{ id: number }> } }>(proxyUrl('/venues/1001', { franchise: 'tvn' }));
+  for (const { id: salesAreaId } of data.data.salesAreas) {
+    const scope = { franchise: 'tvn', venueRef: 1001, salesAreaId };
+    const summaries = [
+      ...(await menus.fetchMenus({ ...scope, type: 'available' })),
+      ...(await menus.fetchMenus({ ...scope, type: 'unavailable' })),
+    ];
+    expect(summaries.length).toBeGreaterThan(0);
+    for (const summary of summaries) {
+      const menu = await menus.fetchMenuById({ ...scope, menuId: summary.id });
+      expect(menu, `menu ${summary.id} of area ${salesAreaId}`).not.toBeNull();
+    }
+  }
+  expect(console.error).not.toHaveBeenCalled();
+});
+
 it('gives null for a menu with a malformed product', async () => {
   const broken = {
     id: 1,

@@ -4,7 +4,11 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { createQueryClient } from '../../core/queryClient';
-import { useGeolocationPermissionQuery, useGeolocationPositionQuery } from './geolocationQueries';
+import {
+  useGeolocationLocationQuery,
+  useGeolocationPermissionQuery,
+  useGeolocationPositionQuery,
+} from './geolocationQueries';
 
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), getCurrentPosition: vi.fn() },
@@ -15,6 +19,9 @@ vi.mock('../../ui/modal/useAlert', () => ({
   useLocationDisabledAlert: () => [alerts.locationDisabled, vi.fn()],
   useBrowserPermissionsDisabledAlert: () => [alerts.browser, vi.fn()],
 }));
+
+const fetchLocation = vi.hoisted(() => vi.fn());
+vi.mock('../googleService', () => ({ createGoogleService: () => ({ fetchLocation }) }));
 
 const plugin = vi.mocked(Geolocation);
 const POSITION = { timestamp: 1, coords: { latitude: 51.5, longitude: -0.1, accuracy: 20 } };
@@ -58,6 +65,20 @@ it('prompts when unanswered and reads the permission again afterwards', async ()
   expect(result.current.locationEnabledHighAccuracy).toBe(true);
 });
 
+it('finishes the first reads before acting on a tap that comes early', async () => {
+  plugin.checkPermissions.mockImplementation(
+    () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve({ location: 'prompt', coarseLocation: 'prompt' }), 50),
+      ) as never,
+  );
+  const { result } = renderHook(() => useGeolocationPermissionQuery(), { wrapper });
+  expect(result.current.locationEnabled).toBeUndefined();
+  await act(() => result.current.requestPermissions());
+  expect(alerts.locationDisabled).not.toHaveBeenCalled();
+  expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+});
+
 it('shows the disabled alert when location services are off', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   plugin.checkPermissions.mockRejectedValue(new Error('Location services are not enabled'));
@@ -76,4 +97,17 @@ it('leaves the position absent when it takes longer than five seconds', async ()
   await act(() => vi.advanceTimersByTimeAsync(5000));
   await waitFor(() => expect(result.current.isError).toBe(true));
   expect(result.current.currentPosition).toBeUndefined();
+});
+
+it.each([
+  ['granted', { lat: 51.5, lng: -0.1 }, { town: 'London' }],
+  ['denied', undefined, null],
+])('turns the position into a place (location %s)', async (state, coordinate, expected) => {
+  plugin.checkPermissions.mockResolvedValue({ location: state, coarseLocation: state } as never);
+  plugin.getCurrentPosition.mockResolvedValue(POSITION as never);
+  fetchLocation.mockResolvedValue({ town: 'London' });
+  const { result } = renderHook(() => useGeolocationLocationQuery(), { wrapper });
+  await waitFor(() => expect(result.current.currentLocation).toEqual(expected));
+  if (coordinate) expect(fetchLocation).toHaveBeenCalledWith({ coordinate });
+  else expect(fetchLocation).not.toHaveBeenCalled();
 });

@@ -37,14 +37,24 @@ export function useGeolocationPermissionQuery({
 
   const requestPermissions = useCallback(async () => {
     try {
-      await requestLocationPermission(
-        isAvailable,
-        { locationEnabled, locationEnabledHighAccuracy },
-        {
-          locationDisabled: () => presentLocationDisabled(),
-          browserPermissionsDisabled: () => presentBrowserPermissionsDisabled({}),
-        },
-      );
+      // A tap before the first reads finish must not pass for "location disabled": finish them first.
+      const available: boolean =
+        isAvailable ??
+        (await queryClient.fetchQuery({
+          queryKey: geolocationKeys.isAvailable(),
+          queryFn: readLocationAvailability,
+        }));
+      const current =
+        locationEnabled === undefined
+          ? await queryClient.fetchQuery({
+              queryKey: geolocationKeys.permissions({ promptWithRationaleAsDenied }),
+              queryFn: () => readLocationPermission(available, promptWithRationaleAsDenied),
+            })
+          : { locationEnabled, locationEnabledHighAccuracy };
+      await requestLocationPermission(available, current, {
+        locationDisabled: () => presentLocationDisabled(),
+        browserPermissionsDisabled: () => presentBrowserPermissionsDisabled({}),
+      });
     } finally {
       await queryClient.invalidateQueries({ queryKey: geolocationKeys.permissionsAll() });
     }
@@ -54,6 +64,7 @@ export function useGeolocationPermissionQuery({
     locationEnabledHighAccuracy,
     presentLocationDisabled,
     presentBrowserPermissionsDisabled,
+    promptWithRationaleAsDenied,
     queryClient,
   ]);
 

@@ -75,6 +75,18 @@ describe('opening days', () => {
     expect(day.open?.zoneName).toBe('Europe/London');
   });
 
+  it('reads the English weekday keys on a device in another language', () => {
+    const deviceLocale = Settings.defaultLocale;
+    Settings.defaultLocale = 'de-DE';
+    try {
+      const day = daysOf({ fri: { open: '11:00', close: '01:00' } }).fri;
+      expect(day.open?.toFormat("yyyy-MM-dd'T'HH:mm")).toBe('2026-12-25T11:00');
+      expect(day.close?.toFormat("yyyy-MM-dd'T'HH:mm")).toBe('2026-12-26T01:00');
+    } finally {
+      Settings.defaultLocale = deviceLocale;
+    }
+  });
+
   it('sorts dated exceptions by date and moves a late close to the next day', () => {
     const venue = venueTransform(
       serverVenue({

@@ -24,7 +24,11 @@ function zone() {
 /** Parses "<prefix> HH:mm" in the venue zone; a weekday prefix lands in the current Monday-to-Sunday week. */
 function parseTime(prefix: string, time: unknown, format: string): DateTime | null {
   if (typeof time !== 'string' || !time) return null;
-  const parsed = DateTime.fromFormat(`${prefix} ${time}`, `${format} HH:mm`, { zone: zone() });
+  // The server's weekday keys are English whatever the device's language.
+  const parsed = DateTime.fromFormat(`${prefix} ${time}`, `${format} HH:mm`, {
+    zone: zone(),
+    locale: 'en-GB',
+  });
   return parsed.isValid ? parsed : null;
 }
 
