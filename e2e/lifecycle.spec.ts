@@ -1,4 +1,7 @@
-import { expect, test, waitForReady } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, resetBackends, test, waitForReady } from './fixtures';
+
+const LONDON = { latitude: 51.5074, longitude: -0.1278, accuracy: 20 };
 
 test.describe('lifecycle', () => {
   test('going offline shows "No connection" and coming back online closes it', async ({ page, app }) => {
@@ -18,6 +21,47 @@ test.describe('lifecycle', () => {
   });
 });
 
+test.describe('lifecycle: refresh after reconnect', () => {
+  test.beforeEach(async ({ app }) => resetBackends(app));
+
+  test('coming back online makes the table lookups fetch again, and nothing else', async ({ page, app }) => {
+    const proxyCalls: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/proxy/')) proxyCalls.push(url.pathname);
+    });
+    const tableLookups = () => proxyCalls.filter((path) => path.endsWith('/venues/1001/tables/5')).length;
+    const enterTable5 = async () => {
+      await page.getByRole('textbox', { name: 'Table number' }).fill('5');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await expect(page).toHaveURL(/\/pubs\/tvn\/1001\/tables\/5\/menus$/);
+    };
+
+    await page.goto(`${app.native}/pubs/tvn/1001/tables`);
+    await waitForReady(page);
+    await enterTable5();
+    expect(tableLookups()).toBe(1);
+    // Within the cache time the same table comes from the cache.
+    await page.goBack();
+    await enterTable5();
+    expect(tableLookups()).toBe(1);
+
+    await page.goBack();
+    const alert = page.locator('ion-alert').filter({ hasText: 'No connection' });
+    await page.context().setOffline(true);
+    await expect(alert).toBeVisible();
+    const before = proxyCalls.length;
+    await page.context().setOffline(false);
+    await expect(alert).toHaveCount(0);
+    // A short wait for calls that must not come: the queries in use are not table lookups.
+    await page.waitForTimeout(1000);
+    expect(proxyCalls.slice(before)).toEqual([]);
+
+    await enterTable5();
+    expect(tableLookups()).toBe(2);
+  });
+});
+
 test.describe('maps', () => {
   test('the pub finder map shows the pubs as markers and clusters', async ({ page, app }) => {
     await page.goto(`${app.web}/pub-finder`);
@@ -32,6 +76,169 @@ test.describe('maps', () => {
     await expect(drawn.first()).toBeVisible();
     expect(await drawn.count()).toBeGreaterThan(0);
 
+    // The zoom buttons stay reachable under the page's own controls over the map.
+    await map.getByRole('button', { name: 'Zoom in' }).click();
     await page.screenshot({ path: 'test-results/map.png' });
+  });
+});
+
+// The web side of the app plugin reports the background and the foreground from the page's visibility.
+async function setInBackground(page: Page, hidden: boolean) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Where the app stored itself as going to the background, if it knew its position. */
+const storedLocation = (page: Page) =>
+  page.evaluate(() =>
+    JSON.parse(localStorage.getItem('CapacitorStorage.persist.lastActiveLocation') ?? 'null'),
+  );
+
+/** Opens the table page of the demo pub near central London on the phone build, with a fake clock. */
+async function openPub(page: Page, app: { native: string }) {
+  await page.clock.install();
+  await page.goto(`${app.native}/pubs/tvn/1001/tables`);
+  await waitForReady(page);
+  await expect(page.getByText('Please enter your table number.')).toBeVisible();
+}
+
+/** Sends the app to the background for `minutes` and brings it back. */
+async function awayFor(page: Page, minutes: number) {
+  await setInBackground(page, true);
+  await page.clock.fastForward(minutes * 60_000);
+  await setInBackground(page, false);
+}
+
+const backButton = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Navigate back' });
+const confirmVenue = (page: Page) =>
+  page.locator('ion-modal.modal-inactive-confirm-venue').getByText('We noticed that you may have moved');
+
+test.describe('inactivity', () => {
+  test('back after 31 minutes: the pub list opens without a back button', async ({ page, app }) => {
+    await openPub(page, app);
+    await expect(backButton(page)).toBeVisible();
+    await awayFor(page, 31);
+    await expect(page).toHaveURL(/\/pubs\?resetVenue=true$/);
+    await expect(page.locator('.app-header__title', { hasText: 'Choose your pub' }).last()).toBeVisible();
+    await expect(backButton(page)).toHaveCount(0);
+    await expect(confirmVenue(page)).toHaveCount(0);
+  });
+
+  test('back after 3 minutes: the guest is asked to confirm the pub', async ({ page, app }) => {
+    await openPub(page, app);
+    await awayFor(page, 3);
+    await expect(confirmVenue(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/pubs\/tvn\/1001\/tables$/);
+  });
+
+  test('back after a minute without a stored position: nothing is asked', async ({ page, app }) => {
+    await openPub(page, app);
+    await awayFor(page, 1);
+    // A short wait for a dialog that must not come.
+    await page.waitForTimeout(1000);
+    await expect(confirmVenue(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/pubs\/tvn\/1001\/tables$/);
+  });
+
+  test('the web build never acts on inactivity', async ({ page, app }) => {
+    await page.clock.install();
+    await page.goto(`${app.web}/pubs/tvn/1001/tables`);
+    await waitForReady(page);
+    const url = page.url();
+    await awayFor(page, 31);
+    await page.waitForTimeout(1000);
+    await expect(confirmVenue(page)).toHaveCount(0);
+    expect(page.url()).toBe(url);
+  });
+
+  test.describe('with the position known', () => {
+    test.use({ geolocation: LONDON, permissions: ['geolocation'] });
+    const metresNorth = (metres: number) => ({ ...LONDON, latitude: LONDON.latitude + metres / 111_320 });
+
+    for (const [metres, asked] of [
+      [100, true],
+      [20, false],
+    ] as const) {
+      test(`back after a minute, ${metres} m away: ${asked ? 'asked' : 'nothing asked'}`, async ({
+        page,
+        app,
+        context,
+      }) => {
+        await openPub(page, app);
+        // The position is stored only once it is known: try again until the background stores it.
+        await expect
+          .poll(async () => {
+            await setInBackground(page, true);
+            const stored = await storedLocation(page);
+            if (!stored) await setInBackground(page, false);
+            return stored;
+          })
+          .toEqual({ lat: LONDON.latitude, lng: LONDON.longitude });
+        await context.setGeolocation(metresNorth(metres));
+        await page.clock.fastForward(60_000);
+        await setInBackground(page, false);
+        if (asked) await expect(confirmVenue(page)).toBeVisible();
+        else {
+          await page.waitForTimeout(1000);
+          await expect(confirmVenue(page)).toHaveCount(0);
+        }
+      });
+    }
+  });
+});
+
+test.describe('deep links (phone build)', () => {
+  // The browser never opens the app by a link, so the test makes the app plugin report one. Its web side
+  // may exist several times over (plugins load lazily, and calls at start-up race), so every copy is kept.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const plugins: object[] = [];
+      Object.assign(window, { __webPlugins: plugins });
+      Object.defineProperty(Object.prototype, 'retainedEventArguments', {
+        configurable: true,
+        set(value: unknown) {
+          plugins.push(this);
+          Object.defineProperty(this, 'retainedEventArguments', { value, writable: true, enumerable: true });
+        },
+      });
+    });
+  });
+
+  const openLink = (page: Page, url: string) =>
+    page.evaluate((link) => {
+      type WebPlugin = {
+        hasListeners(event: string): boolean;
+        notifyListeners(event: string, data: unknown): void;
+      };
+      const plugins = (window as unknown as { __webPlugins: WebPlugin[] }).__webPlugins;
+      const listening = plugins.filter((plugin) => plugin.hasListeners('appUrlOpen'));
+      for (const plugin of listening) plugin.notifyListeners('appUrlOpen', { url: link });
+      return listening.length;
+    }, url);
+
+  test('a link of the app opens its path; foreign hosts and bad encoding do nothing', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(`${app.native}/pubs`);
+    await waitForReady(page);
+    const start = page.url();
+    for (const ignored of ['rezov://elsewhere.test/pubs/tvn/1001/tables', 'rezov://localhost/pubs%E0%A4%A']) {
+      expect(await openLink(page, ignored)).toBe(1);
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(start);
+    }
+    await openLink(page, 'https://localhost/pubs/tvn/1001/tables');
+    await expect(page).toHaveURL(/\/pubs\/tvn\/1001\/tables$/);
+    await expect(page.getByText('Please enter your table number.')).toBeVisible();
+    await openLink(page, 'tvn://crew::APPLY_EMPLOYEE_DISCOUNT::/tok123/1001/5');
+    await expect(page).toHaveURL(/\/employee-discount\/tok123\/1001\/5$/);
   });
 });

@@ -73,8 +73,10 @@ export async function createLeafletMapView({ id, element, config }: CreateMapVie
     minZoom: typeof config.minZoom === 'number' ? config.minZoom : 2,
     maxZoom: typeof config.maxZoom === 'number' ? config.maxZoom : 19,
     attributionControl: false,
-    zoomControl: true,
+    zoomControl: false,
   });
+  // Pages lay their own controls over the top of the map, so the zoom buttons go to the bottom.
+  L.control.zoom({ position: 'bottomright' }).addTo(map);
   element.classList.add('map-leaflet');
 
   let listeners: Listeners = {};
