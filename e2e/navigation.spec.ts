@@ -49,6 +49,24 @@ test.describe('routes in the browser', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/more$/);
   });
+
+  test('web: a dialog closed from inside leaves the history as it was', async ({ page, app }) => {
+    await open(page, `${app.web}/more`);
+    await open(page, `${app.web}/pubs`);
+    await currentPage(page, 'page-venue-selection').locator('ion-searchbar.app-search').click();
+    const dialog = page.locator('ion-modal.search-venue');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/pubs$/);
+    await expect
+      .poll(() => page.evaluate(() => (window.history.state as { modalClosed?: number } | null)?.modalClosed))
+      .toBeUndefined();
+    await expect(currentPage(page, 'page-venue-selection')).toBeVisible();
+    // The dialog's own entry was taken back: one back press leaves the page.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/more$/);
+  });
 });
 
 test.describe('shell with a dialog', () => {

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { setupStore, type RootState } from '../store';
+import { resetTabVisitsForTests } from './AppTabs';
 import { renderWithRouter } from './testRender';
 
 // The guards load from the services and have their own tests; here they pass the stored records through.
@@ -189,5 +190,17 @@ describe('locations through the outlets', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(history.location.pathname).toBe('/more');
     expect(container.querySelector('[data-page="PageVenueSelection"]')).not.toBeNull();
+  });
+
+  it('sends the previous-tab target back to the last place in the tab before the current one', async () => {
+    resetTabVisitsForTests();
+    const { history, container } = renderWithRouter('/pubs/browse');
+    await waitFor(() => expect(container.querySelector('[data-page="PageVenueFinder"]')).not.toBeNull());
+    act(() => history.push('/more/news/7'));
+    await waitFor(() => expect(container.querySelector('[data-page="PageNewsItem"]')).not.toBeNull());
+    act(() => history.push('/account/sign-in'));
+    await waitFor(() => expect(container.querySelector('[data-page="PageSignIn"]')).not.toBeNull());
+    act(() => history.push('/previous-tab'));
+    await waitFor(() => expect(history.location.pathname).toBe('/more/news/7'));
   });
 });

@@ -1,9 +1,22 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { setupStore } from '../store';
 import { AppLoading } from './AppLoading';
 import { AppSpinner } from './AppSpinner';
+import { loadingJson } from './loadingJson';
 import { resetAppLoadingForTests, useAppLoading } from './useAppLoading';
+
+// The real player loads lazily and would settle at some moment of a later test; the overlay's counting
+// is under test here, so the player is a stand-in that shows what it was given.
+vi.mock('./VectorAnimation', () => ({
+  VectorAnimation: ({ animationData, size }: { animationData: object; size: number }) => (
+    <div
+      data-testid="vector-animation"
+      data-size={size}
+      data-loading-json={String(animationData === loadingJson)}
+    />
+  ),
+}));
 
 type Controls = readonly [() => void, () => void];
 
@@ -26,12 +39,23 @@ function setup(count: number) {
   return { store, controls, view };
 }
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// The hide settles on the next tick: with a fake clock that tick is run by the test and by nothing else.
+const nextTick = () => act(() => vi.advanceTimersByTime(0));
 
-beforeEach(() => resetAppLoadingForTests());
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetAppLoadingForTests();
+});
+
+afterEach(() => {
+  // Unmount (which hides) and settle its tick here, so no hide of this test runs during the next one.
+  cleanup();
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
+});
 
 describe('global loading overlay', () => {
-  it('stays up while any instance that showed it has not hidden it', async () => {
+  it('stays up while any instance that showed it has not hidden it', () => {
     const { store, controls } = setup(2);
     act(() => {
       controls[0][0]();
@@ -39,32 +63,34 @@ describe('global loading overlay', () => {
     });
     expect(store.getState().app.loading).toBe(true);
     expect(document.querySelector('.app-loading')).not.toBeNull();
+    expect(screen.getByTestId('vector-animation')).toHaveAttribute('data-loading-json', 'true');
     expect(screen.queryByText('Loading menus')).toBeNull();
 
     act(() => controls[0][1]());
-    await tick();
+    nextTick();
     expect(store.getState().app.loading).toBe(true);
 
     act(() => controls[1][1]());
     expect(store.getState().app.loading).toBe(true);
-    await tick();
+    nextTick();
     expect(store.getState().app.loading).toBe(false);
     expect(document.querySelector('.app-loading')).toBeNull();
     expect(screen.getByText('Loading menus')).toBeInTheDocument();
   });
 
-  it('counts one entry per instance: two shows and one hide of the same instance end it', async () => {
+  it('counts one entry per instance: two shows and one hide of the same instance end it', () => {
     const { store, controls } = setup(1);
     act(() => {
       controls[0][0]();
       controls[0][0]();
       controls[0][1]();
     });
-    await tick();
+    expect(store.getState().app.loading).toBe(true);
+    nextTick();
     expect(store.getState().app.loading).toBe(false);
   });
 
-  it('keeps it up without a flicker when a hide is followed by another show in the same tick', async () => {
+  it('keeps it up without a flicker when a hide is followed by another show in the same tick', () => {
     const { store, controls } = setup(2);
     const seen: boolean[] = [];
     store.subscribe(() => seen.push(store.getState().app.loading));
@@ -73,16 +99,30 @@ describe('global loading overlay', () => {
       controls[0][1]();
       controls[1][0]();
     });
-    await tick();
+    nextTick();
     expect(store.getState().app.loading).toBe(true);
+    expect(seen).toContain(true);
     expect(seen).not.toContain(false);
   });
 
-  it('hides an instance when it unmounts', async () => {
+  it('hides an instance when it unmounts', () => {
     const { store, controls, view } = setup(1);
     act(() => controls[0][0]());
+    expect(store.getState().app.loading).toBe(true);
     view.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().app.loading).toBe(true);
+    vi.advanceTimersByTime(0);
     expect(store.getState().app.loading).toBe(false);
+  });
+
+  it('stays up when the same instance hides and shows again in one tick', () => {
+    const { store, controls } = setup(1);
+    act(() => {
+      controls[0][0]();
+      controls[0][1]();
+      controls[0][0]();
+    });
+    nextTick();
+    expect(store.getState().app.loading).toBe(true);
   });
 });

@@ -160,4 +160,23 @@ describe('one dialog per instance', () => {
     expect(document.querySelectorAll('ion-modal.modal-test')).toHaveLength(1);
     await act(() => api.dismiss!());
   });
+
+  it('shows its body again when presented right after a dismissal, before anything rendered', async () => {
+    const { api } = mount();
+    let first: Promise<ModalEvent> | undefined;
+    act(() => {
+      first = api.present!({ resolveOn: 'didDismiss' });
+    });
+    await waitFor(() => expect(bodyButton()).not.toBeNull());
+    let again: ModalEvent | undefined;
+    // Inside one act nothing renders until the end: the close and the new open reach the page together.
+    await act(async () => {
+      await api.dismiss!();
+      await first;
+      again = await api.present!();
+    });
+    expect(again?.type).toBe('ionModalDidPresent');
+    await waitFor(() => expect(document.querySelector('ion-modal.modal-test .test-body')).not.toBeNull());
+    await act(() => api.dismiss!());
+  });
 });

@@ -1,5 +1,5 @@
 import '../ui.css';
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useReducer, useRef, useState, type ComponentType } from 'react';
 import { useIonModal, type AnimationBuilder } from '@ionic/react';
 import { classNames } from '../../core/helpers';
 import { isPlatform } from '../../core/platform';
@@ -78,6 +78,10 @@ export function useModal<P extends object = object, T = unknown>(
   // Per-present properties (set just before a present) join the hook's own.
   const props = { ...bodyProps, ...extraProps, onDismiss: handleBodyDismiss } as P & ModalBodyProps<T>;
   const [ionPresent, ionDismiss] = useIonModal(Body as ComponentType<object>, props);
+  // The UI kit adds the body to the sheet only in a render where its open flag has changed. A present
+  // right after a dismissal can fold "closed" and "open" into one render and leave the sheet empty; a
+  // render of our own at will-present adds the body in any case.
+  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
   dismissRef.current = async (data, role) => {
     await ionDismiss(data, role);
   };
@@ -166,6 +170,7 @@ export function useModal<P extends object = object, T = unknown>(
           animated: skipWith ? false : (rest.animated as boolean | undefined),
           canDismiss: async (_data: unknown, role?: string) => role !== 'backdrop' || allowBackdrop,
           onWillPresent: async (event: ModalEvent) => {
+            renderAgain();
             await step('willPresent', onWillPresent)(event);
             skipDismiss();
           },
@@ -177,7 +182,7 @@ export function useModal<P extends object = object, T = unknown>(
           onDidDismiss: step('didDismiss', onDidDismiss),
         });
       }),
-    [ionPresent],
+    [ionPresent, renderAgain],
   );
 
   const dismiss = useCallback<DismissModal>(async (data, role) => {
