@@ -3,6 +3,8 @@
  * shown its alert and nothing else loads, so the splash stays.
  */
 import { appConfigError } from '../config/appConfig';
+import { isPlatform } from './platform';
+import { startReporting } from './reporting';
 
 async function playSplash() {
   const container = document.querySelector<HTMLElement>('#splash-wrapper .splash-animation');
@@ -18,13 +20,11 @@ async function playSplash() {
 }
 
 async function start() {
-  const [{ startReporting }, { isPlatform }, { rootRender }, { sqliteClose }] = await Promise.all([
-    import('./reporting'),
-    import('./platform'),
+  startReporting();
+  const [{ rootRender }, { sqliteClose }] = await Promise.all([
     import('./rootRender'),
     import('../database'),
   ]);
-  startReporting();
   if (isPlatform('native')) {
     void rootRender();
     return;

@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react';
 import { setupStore, type RootState } from '../store';
 import { resetTabVisitsForTests } from './AppTabs';
 import { renderWithRouter } from './testRender';
+import type { Table, Venue } from '../services/types';
 
 // The guards load from the services and have their own tests; here they pass the stored records through.
 vi.mock('./guards', async () => {
@@ -78,8 +79,8 @@ vi.mock('./pages', async () => {
 });
 
 const defaults = setupStore().getState();
-const venue = { id: 1, venueRef: 12, franchise: 'f', name: 'The Anchor' };
-const table = { number: 5, salesAreaId: 2, venueRef: 12 };
+const venue = { id: 1, venueRef: 12, franchise: 'f', name: 'The Anchor' } as unknown as Venue;
+const table = { number: 5, salesAreaId: 2, venueRef: 12 } as unknown as Table;
 
 function sessionWith(extra: Partial<RootState['session']>): Partial<RootState> {
   return { session: { ...defaults.session, ...extra } };

@@ -16,7 +16,7 @@ const seen = new Set();
 
 // Start-up's own dynamic imports (settings check, platform, root render, database) load before the
 // first screen, so they count; route screens and heavy libraries loaded later do not.
-const startupModules = ['core/rootRender.tsx', 'core/platform.ts', 'core/reporting.ts', 'database/index.ts'];
+const startupModules = ['core/rootRender.tsx', 'database/index.ts'];
 function visit(key) {
   if (!key || seen.has(key)) return;
   seen.add(key);

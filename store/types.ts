@@ -3,6 +3,10 @@
  * carries them; their own modules refine these types.
  */
 import type { LatLng } from '../config/appConfig';
+import type { Table, Venue } from '../services/types';
+
+export type StoredVenue = Venue;
+export type StoredTable = Table;
 
 export type VenueType = 'pub' | 'hotel';
 
@@ -53,6 +57,4 @@ export type Position = LatLng;
 // A stored basket line and a server validation; their owners (basket, basket validation) type them fully.
 export type StoredBasketItem = { quantity: number } & Record<string, any>;
 export type StoredBasketValidation = { isPayment?: boolean } & Record<string, any>;
-export type StoredVenue = { id: number; venueRef: number; franchise?: string } & Record<string, any>;
-export type StoredTable = { number: number; salesAreaId: number; venueRef?: number } & Record<string, any>;
 /* eslint-enable @typescript-eslint/no-explicit-any */

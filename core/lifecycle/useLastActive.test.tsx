@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RootState } from '../../store';
 import { createLifecycleRig, createListenerRegistry } from './testing';
 import { decideOnResume, useLastActive } from './useLastActive';
+import type { Venue } from '../../services/types';
 
 const NOW = DateTime.fromISO('2026-03-14T12:00:00.000Z');
 const HOME = { lat: 51.5, lng: -0.12 };
@@ -35,7 +36,7 @@ vi.mock('../../ui/modal/useModal', async (original) => ({
   useAlertModal: () => [fakes.presentModal, vi.fn()],
 }));
 
-const venue = { id: 7, venueRef: 12, franchise: 'bm' };
+const venue = { id: 7, venueRef: 12, franchise: 'bm' } as unknown as Venue;
 
 interface Case {
   name: string;

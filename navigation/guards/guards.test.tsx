@@ -3,6 +3,7 @@ import type { Menu } from '../../services/types';
 import { setupStore, type RootState } from '../../store';
 import { RouterOutletPubs } from '../outlets';
 import { renderWithRouter } from '../testRender';
+import type { Table, Venue } from '../../services/types';
 
 const fetchVenueByRef = vi.fn();
 const fetchTableByNumber = vi.fn();
@@ -56,15 +57,16 @@ const venue = {
   openingSoon: null,
   selectHandler: { type: 'default' },
   orderingEnabled: true,
-};
-const table = (number: number, extra: Record<string, unknown> = {}) => ({
-  number,
-  available: true,
-  salesAreaId: 2,
-  venueRef: 12,
-  franchise: 'f',
-  ...extra,
-});
+} as unknown as Venue;
+const table = (number: number, extra: Record<string, unknown> = {}) =>
+  ({
+    number,
+    available: true,
+    salesAreaId: 2,
+    venueRef: 12,
+    franchise: 'f',
+    ...extra,
+  }) as unknown as Table;
 
 const menu = {
   id: 7,

@@ -9,14 +9,17 @@ import {
 } from './index';
 import { renderHookWithStore } from '../../test/renderWithStore';
 import { setupStore } from '../index';
+import type { Table, Venue } from '../../services/types';
 
-const venue = (venueRef: number) => ({
-  id: venueRef * 10,
-  venueRef,
-  franchise: 'tvn',
-  currency: { currencyCode: venueRef === 15 ? 'EUR' : 'GBP', countryCode: venueRef === 15 ? 'IE' : 'GB' },
-});
-const table = (number: number, salesAreaId: number) => ({ number, salesAreaId, venueRef: 12 });
+const venue = (venueRef: number) =>
+  ({
+    id: venueRef * 10,
+    venueRef,
+    franchise: 'tvn',
+    currency: { currencyCode: venueRef === 15 ? 'EUR' : 'GBP', countryCode: venueRef === 15 ? 'IE' : 'GB' },
+  }) as unknown as Venue;
+const table = (number: number, salesAreaId: number) =>
+  ({ number, salesAreaId, venueRef: 12 }) as unknown as Table;
 
 function useCascades() {
   return {

@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { recordAnalytics, resetAnalyticsBackend } from '../../core/analytics';
 import { renderWithRouter } from '../../navigation/testRender';
 import { setupStore, type RootState } from '../../store';
-import type { StoredVenue } from '../../store/types';
+import type { StoredTable, StoredVenue } from '../../store/types';
 import {
   useAllergenAlertModal,
   useBasketEmployeeDiscountModal,
@@ -15,8 +15,18 @@ import {
 import type { ModalEvent } from './useModal';
 
 const defaults = setupStore().getState();
-const current: StoredVenue = { id: 1, venueRef: 12, franchise: 'f', address: { countryCode: 'GB' } };
-const other: StoredVenue = { id: 2, venueRef: 34, franchise: 'g', address: { countryCode: 'IE' } };
+const current = {
+  id: 1,
+  venueRef: 12,
+  franchise: 'f',
+  address: { countryCode: 'GB' },
+} as unknown as StoredVenue;
+const other = {
+  id: 2,
+  venueRef: 34,
+  franchise: 'g',
+  address: { countryCode: 'IE' },
+} as unknown as StoredVenue;
 
 function mount<T>(useHook: () => T, session: Partial<RootState['session']> = {}, path = '/start') {
   const api: { value?: T } = {};
@@ -62,7 +72,7 @@ describe('usePubConfirmation', () => {
   it('goes to the table menus when a table is stored', async () => {
     const { api, history } = mount(() => usePubConfirmation(), {
       venue: current,
-      table: { number: 7, salesAreaId: 1 },
+      table: { number: 7, salesAreaId: 1 } as unknown as StoredTable,
     });
     await act(async () => {
       await api.value![0]({ venue: current });

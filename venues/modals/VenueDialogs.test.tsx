@@ -8,6 +8,7 @@ import { createQueryClient } from '../../core/queryClient';
 import { setupStore } from '../../store';
 import { AllergensAlertModalContent, ALLERGENS_UNAVAILABLE_TEXT } from './AllergensAlertModalContent';
 import { VenueConfirmationModalContent } from './VenueDialogs';
+import type { Venue } from '../../services/types';
 
 const content = vi.hoisted(() => ({ fetchAllergensAlert: vi.fn() }));
 vi.mock('../../services/contentService', () => ({ useContentService: () => content }));
@@ -26,7 +27,7 @@ const venue = {
   franchise: 'tvn',
   name: 'The Admiralty Tap',
   address: { line1: '2 Spring Gardens', town: 'London' },
-};
+} as unknown as Venue;
 
 describe('VenueConfirmationModalContent', () => {
   it.each([
