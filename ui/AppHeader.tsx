@@ -6,6 +6,7 @@ import { ROUTE_HOME } from '../navigation/routes';
 import { useRouter } from '../navigation/useRouter';
 import { useStateAppLoading, useStatePageTitle } from '../store/hooks';
 import { slotNode, useSlots } from './Template';
+import { toolbarEnd } from './toolbarEnd';
 
 export interface AppHeaderProps {
   defaultBackUrl?: string;
@@ -101,10 +102,7 @@ export const AppHeader = forwardRef<HTMLIonHeaderElement, AppHeaderProps>(functi
         {startButtons}
       </IonButtons>
     );
-  let end: ReactNode = null;
-  if (slots.end !== undefined) end = <div slot="end">{slotNode(slots.end)}</div>;
-  else if (slots.endButtons !== undefined)
-    end = <IonButtons slot="end">{slotNode(slots.endButtons)}</IonButtons>;
+  const end = toolbarEnd(slots);
 
   return (
     <IonHeader

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { slotNode, useSlots } from '../Template';
+import { toolbarEnd } from '../toolbarEnd';
 
 const SLOTS = ['start', 'startButtons', 'end', 'endButtons'] as const;
 
@@ -29,10 +30,7 @@ export function ModalHeader({
         {startButtons}
       </IonButtons>
     );
-  let end: ReactNode = null;
-  if (slots.end !== undefined) end = <div slot="end">{slotNode(slots.end)}</div>;
-  else if (slots.endButtons !== undefined)
-    end = <IonButtons slot="end">{slotNode(slots.endButtons)}</IonButtons>;
+  const end = toolbarEnd(slots);
   return (
     <IonHeader mode="ios" className="modal-header">
       <IonToolbar mode="ios">
