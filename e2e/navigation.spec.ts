@@ -10,7 +10,8 @@ const currentPage = (page: Page, className: string) => page.locator(`.${classNam
 
 test.describe('routes in the browser', () => {
   for (const { start, end, pageClass } of [
-    { start: '/pubs/abc', end: /\/home$/, pageClass: 'page-home' },
+    // An unknown pub path falls back to the home route, which a fresh load leaves for the pub list.
+    { start: '/pubs/abc', end: /\/pubs$/, pageClass: 'page-venue-selection' },
     { start: '/more/unknown/path', end: /\/more$/, pageClass: 'page-more' },
     { start: '/account/unknown', end: /\/pubs$/, pageClass: 'page-venue-selection' },
     { start: '/nowhere', end: /\/nowhere$/, pageClass: 'page-error' },
