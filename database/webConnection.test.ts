@@ -109,6 +109,69 @@ describe('web connection', () => {
     await expect(connection.query('SELECT 1')).rejects.toThrow('Database web_test is not open');
   });
 
+  it('keeps the rows of two tabs writing to one store, and each reads what the other wrote', async () => {
+    const first = await connect(await newManager(), 2);
+    const second = await connect(await newManager(), 2);
+    await first.run('INSERT INTO t (name) VALUES (?)', ['first']);
+    // The second tab writes on top of the first tab's row, not on its own older copy.
+    expect(await second.run('INSERT INTO t (name) VALUES (?)', ['second'])).toEqual({
+      changes: 1,
+      lastId: 2,
+    });
+    expect(await first.query('SELECT name FROM t ORDER BY id')).toEqual([
+      { name: 'first' },
+      { name: 'second' },
+    ]);
+
+    await Promise.all([
+      first.run('INSERT INTO t (name) VALUES (?)', ['a']),
+      second.run('INSERT INTO t (name) VALUES (?)', ['b']),
+      first.executeSet('INSERT INTO t (name) VALUES (?)', [['c'], ['d']]),
+      second.run('INSERT INTO t (name) VALUES (?)', ['e']),
+    ]);
+    const reopened = await connect(await newManager([]), 2, true);
+    expect(await reopened.query('SELECT name FROM t ORDER BY name')).toEqual(
+      ['a', 'b', 'c', 'd', 'e', 'first', 'second'].map((name) => ({ name })),
+    );
+  });
+
+  it.each([
+    ['the copy', 1],
+    ['its generation', 2],
+  ])(
+    'rejects a write whose put of %s fails and keeps memory equal to the stored copy',
+    async (_, failing) => {
+      const connection = await connect(await newManager(), 2);
+      await connection.run('INSERT INTO t (name) VALUES (?)', ['kept']);
+      const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const put = IDBObjectStore.prototype.put;
+      let calls = 0;
+      const spy = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+        this: IDBObjectStore,
+        ...args
+      ) {
+        if (++calls === failing) throw quota;
+        return put.apply(this, args);
+      });
+      onTestFinished(() => spy.mockRestore());
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+      await expect(connection.run('INSERT INTO t (name) VALUES (?)', ['unsaved'])).rejects.toBe(quota);
+      expect(warn).toHaveBeenCalledWith('sqlite:save', quota);
+      expect(await connection.query('SELECT name FROM t')).toEqual([{ name: 'kept' }]);
+      // The next write saves normally, with nothing of the failed one.
+      expect(await connection.run('INSERT INTO t (name) VALUES (?)', ['next'])).toEqual({
+        changes: 1,
+        lastId: 2,
+      });
+      const reopened = await connect(await newManager([]), 2, true);
+      expect(await reopened.query('SELECT name FROM t ORDER BY id')).toEqual([
+        { name: 'kept' },
+        { name: 'next' },
+      ]);
+    },
+  );
+
   it('needs the store initialised first', async () => {
     await expect(
       createWebConnectionManager().createConnection(NAME, false, 'no-encryption', 1, false),

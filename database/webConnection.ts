@@ -1,15 +1,25 @@
 import { openDB } from 'idb';
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { consoleError } from '../core/log';
+import { consoleWarn } from '../core/log';
 import type { DbChanges, DbConnection, DbConnectionManager, DbRow, DbUpgrade, DbValue } from './connection';
 
-/** Where the web build keeps its databases: one IndexedDB record per database name. */
+/** Where the web build keeps its databases: one IndexedDB record per database name, and its generation. */
 export const WEB_STORE_DB_NAME = 'sqliteStore';
 const WEB_STORE_OBJECTS = 'databases';
 
+/** A saved copy and its generation, which every save moves on by one. */
+export interface StoredDatabase {
+  bytes: Uint8Array | undefined;
+  generation: number;
+}
+
 export interface WebStore {
-  load(database: string): Promise<Uint8Array | undefined>;
-  save(database: string, bytes: Uint8Array): Promise<void>;
+  load(database: string): Promise<StoredDatabase>;
+  generation(database: string): Promise<number>;
+  /** Saves the copy as the next generation if the stored one is still `expected`; null when another tab saved first. */
+  save(database: string, bytes: Uint8Array, expected: number): Promise<number | null>;
+  /** Runs `task` while no other tab of the site writes the database. */
+  exclusive<T>(database: string, task: () => Promise<T>): Promise<T>;
 }
 
 /** sql.js is loaded only when the database starts, so it stays out of the first script. */
@@ -21,6 +31,17 @@ export async function loadSqlJs(): Promise<SqlJsStatic> {
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 
+const generationKey = (database: string) => `${database}:generation`;
+
+// A copy saved before generations were kept counts as generation 0.
+const toGeneration = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+function toBytes(value: unknown): Uint8Array | undefined {
+  // Checked by its internal type: a stored copy may come back from another realm's structured clone.
+  if (!ArrayBuffer.isView(value)) return undefined;
+  return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+}
+
 export async function openIndexedDbStore(): Promise<WebStore> {
   const idb = await openDB(WEB_STORE_DB_NAME, 1, {
     upgrade(db) {
@@ -29,13 +50,48 @@ export async function openIndexedDbStore(): Promise<WebStore> {
   });
   return {
     async load(database) {
-      const bytes: unknown = await idb.get(WEB_STORE_OBJECTS, database);
-      // Checked by its internal type: a stored copy may come back from another realm's structured clone.
-      if (!ArrayBuffer.isView(bytes)) return undefined;
-      return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      const tx = idb.transaction(WEB_STORE_OBJECTS);
+      const [bytes, generation] = await Promise.all([
+        tx.store.get(database),
+        tx.store.get(generationKey(database)),
+        tx.done,
+      ]);
+      return { bytes: toBytes(bytes), generation: toGeneration(generation) };
     },
-    async save(database, bytes) {
-      await idb.put(WEB_STORE_OBJECTS, bytes, database);
+    async generation(database) {
+      return toGeneration(await idb.get(WEB_STORE_OBJECTS, generationKey(database)));
+    },
+    async save(database, bytes, expected) {
+      // The check and the writes share one transaction, which IndexedDB runs apart from other tabs' writes.
+      const tx = idb.transaction(WEB_STORE_OBJECTS, 'readwrite');
+      try {
+        if (toGeneration(await tx.store.get(generationKey(database))) !== expected) {
+          await tx.done;
+          return null;
+        }
+        const next = expected + 1;
+        await Promise.all([
+          tx.store.put(bytes, database),
+          tx.store.put(next, generationKey(database)),
+          tx.done,
+        ]);
+        return next;
+      } catch (error) {
+        // Neither the copy nor its generation is written alone.
+        try {
+          tx.abort();
+        } catch {
+          // Already aborted.
+        }
+        await tx.done.catch(() => undefined);
+        throw error;
+      }
+    },
+    exclusive(database, task) {
+      const locks = globalThis.navigator?.locks;
+      // Without Web Locks the generation check of each save still keeps tabs from overwriting each other.
+      if (!locks) return task();
+      return locks.request(`${WEB_STORE_DB_NAME}:${database}`, { mode: 'exclusive' }, task);
     },
   };
 }
@@ -90,9 +146,32 @@ function applyUpgrades(db: Database, upgrades: DbUpgrade[], targetVersion: numbe
   return true;
 }
 
+function readRows<T>(db: Database, statement: string, values: DbValue[]): T[] {
+  const prepared = db.prepare(statement);
+  try {
+    prepared.bind(toParams(values));
+    const rows: T[] = [];
+    while (prepared.step()) rows.push(prepared.getAsObject() as T);
+    return rows;
+  } finally {
+    prepared.free();
+  }
+}
+
+/** The generation of a copy in memory that must be read again from the store before use. */
+const STALE = -1;
+const SAVE_ATTEMPTS = 10;
+
+/**
+ * A copy of the stored database in memory. Other tabs may write the same store, so every operation first
+ * reads the stored copy again when its generation has moved on, and every write is applied to the newest
+ * copy and saved as one step, one tab at a time.
+ */
 class WebConnection implements DbConnection {
   private db: Database | null = null;
-  private saving: Promise<void> = Promise.resolve();
+  private generation = STALE;
+  // One operation at a time, so that no read sees a copy being replaced or a write not yet saved.
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly engine: SqlJsStatic,
@@ -103,36 +182,40 @@ class WebConnection implements DbConnection {
     private readonly upgrades: () => DbUpgrade[],
   ) {}
 
-  async open() {
-    if (this.db) return;
-    await this.saving;
-    const bytes = await this.store.load(this.name);
-    if (this.db) return;
-    const db = new this.engine.Database(bytes);
-    try {
-      const upgraded = !this.readonly && applyUpgrades(db, this.upgrades(), this.version);
-      this.db = db;
-      if (upgraded) await this.save();
-    } catch (error) {
-      // Nothing of a failed upgrade reaches the store: the next start begins from the saved copy.
-      db.close();
-      this.db = null;
-      throw error;
-    }
+  open() {
+    return this.serial(async () => {
+      if (this.db) return;
+      if (this.readonly) return this.reload();
+      await this.store.exclusive(this.name, async () => {
+        await this.reload();
+        const upgrades = this.upgrades();
+        try {
+          if (scalar(this.db!, 'PRAGMA user_version') < this.version && upgrades.length > 0)
+            await this.commit((db) => applyUpgrades(db, upgrades, this.version));
+        } catch (error) {
+          // Nothing of a failed upgrade reaches the store: the next start begins from the saved copy.
+          this.db?.close();
+          this.db = null;
+          throw error;
+        }
+      });
+    });
   }
 
-  async close() {
-    await this.saving;
-    this.db?.close();
-    this.db = null;
+  close() {
+    return this.serial(async () => {
+      this.db?.close();
+      this.db = null;
+      this.generation = STALE;
+    });
   }
 
   async isOpen() {
     return this.db !== null;
   }
 
-  async getVersion() {
-    return scalar(this.requireDb(), 'PRAGMA user_version');
+  getVersion() {
+    return this.read((db) => scalar(db, 'PRAGMA user_version'));
   }
 
   async getTableList() {
@@ -142,53 +225,109 @@ class WebConnection implements DbConnection {
     return rows.map((row) => row.name);
   }
 
-  async run(statement: string, values: DbValue[] = []): Promise<DbChanges> {
-    const db = this.requireWritableDb();
-    const before = scalar(db, 'SELECT total_changes()');
-    db.run(statement, toParams(values));
-    const result = changesSince(db, before, statement);
-    await this.save();
+  run(statement: string, values: DbValue[] = []): Promise<DbChanges> {
+    return this.write((db) => {
+      const before = scalar(db, 'SELECT total_changes()');
+      db.run(statement, toParams(values));
+      return changesSince(db, before, statement);
+    });
+  }
+
+  executeSet(statement: string, valuesList: DbValue[][]): Promise<DbChanges> {
+    if (valuesList.length === 0)
+      return this.serial(async () => {
+        this.requireWritableDb();
+        return { changes: 0, lastId: 0 };
+      });
+    return this.write((db) => {
+      const before = scalar(db, 'SELECT total_changes()');
+      const prepared = db.prepare(statement);
+      db.exec('BEGIN');
+      try {
+        for (const values of valuesList) prepared.run(toParams(values));
+        db.exec('COMMIT');
+      } catch (error) {
+        rollback(db);
+        throw error;
+      } finally {
+        prepared.free();
+      }
+      return changesSince(db, before, statement);
+    });
+  }
+
+  query<T = DbRow>(statement: string, values: DbValue[] = []): Promise<T[]> {
+    return this.read((db) => readRows<T>(db, statement, values));
+  }
+
+  /** Copies the database to the browser store. */
+  save(): Promise<void> {
+    return this.write(() => undefined);
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => undefined);
     return result;
   }
 
-  async executeSet(statement: string, valuesList: DbValue[][]): Promise<DbChanges> {
-    const db = this.requireWritableDb();
-    if (valuesList.length === 0) return { changes: 0, lastId: 0 };
-    const before = scalar(db, 'SELECT total_changes()');
-    const prepared = db.prepare(statement);
-    db.exec('BEGIN');
-    try {
-      for (const values of valuesList) prepared.run(toParams(values));
-      db.exec('COMMIT');
-    } catch (error) {
-      rollback(db);
-      throw error;
-    } finally {
-      prepared.free();
-    }
-    const result = changesSince(db, before, statement);
-    await this.save();
-    return result;
+  private read<T>(get: (db: Database) => T): Promise<T> {
+    return this.serial(async () => {
+      this.requireDb();
+      await this.sync();
+      return get(this.db!);
+    });
   }
 
-  async query<T = DbRow>(statement: string, values: DbValue[] = []): Promise<T[]> {
-    const prepared = this.requireDb().prepare(statement);
-    try {
-      prepared.bind(toParams(values));
-      const rows: T[] = [];
-      while (prepared.step()) rows.push(prepared.getAsObject() as T);
-      return rows;
-    } finally {
-      prepared.free();
-    }
+  private write<T>(change: (db: Database) => T): Promise<T> {
+    return this.serial(async () => {
+      this.requireWritableDb();
+      return this.store.exclusive(this.name, () => this.commit(change));
+    });
   }
 
-  /** Copies the database to the browser store; saves run one after another so the newest copy wins. */
-  async save() {
-    const bytes = this.requireDb().export();
-    const saved = this.saving.then(() => this.store.save(this.name, bytes));
-    this.saving = saved.catch((error: unknown) => consoleError('sqlite:save', error));
-    await saved;
+  /**
+   * Applies the change to the newest stored copy and saves it. A write resolves only once saved: when the
+   * save fails, memory is read again from the store, so it never holds a row that the store lacks.
+   */
+  private async commit<T>(change: (db: Database) => T): Promise<T> {
+    for (let attempt = 0; attempt < SAVE_ATTEMPTS; attempt++) {
+      await this.sync();
+      const db = this.db!;
+      let result: T;
+      let saved: number | null;
+      try {
+        result = change(db);
+      } catch (error) {
+        // Whatever part of a failed change reached memory goes with the copy.
+        this.generation = STALE;
+        throw error;
+      }
+      try {
+        saved = await this.store.save(this.name, db.export(), this.generation);
+      } catch (error) {
+        this.generation = STALE;
+        consoleWarn('sqlite:save', error);
+        throw error;
+      }
+      // Another tab saved first (one without Web Locks): the change is redone on its copy.
+      this.generation = saved ?? STALE;
+      if (saved !== null) return result;
+    }
+    throw new Error(`Database ${this.name} could not be saved: other tabs kept saving first`);
+  }
+
+  /** Reads the stored copy again when another tab saved since ours was read. */
+  private async sync() {
+    if ((await this.store.generation(this.name)) !== this.generation) await this.reload();
+  }
+
+  private async reload() {
+    const stored = await this.store.load(this.name);
+    const db = new this.engine.Database(stored.bytes);
+    this.db?.close();
+    this.db = db;
+    this.generation = stored.generation;
   }
 
   private requireDb(): Database {
