@@ -100,6 +100,30 @@ describe('setting readers', () => {
       { X: 'null' },
       { minutes: 2 },
     ],
+    [
+      'duration',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvDuration('X', { defaultValue: { minutes: 2 } }),
+      { X: '{"hours":2}' },
+      { hours: 2 },
+    ],
+    [
+      'duration with a unit the date library does not know keeps the default',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvDuration('X', { defaultValue: { minutes: 2 } }),
+      { X: '{"hourz":2}' },
+      { minutes: 2 },
+    ],
+    [
+      'duration with a value that is no number keeps the default',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvDuration('X', { defaultValue: { minutes: 2 } }),
+      { X: '{"minutes":"x"}' },
+      { minutes: 2 },
+    ],
+    [
+      'duration that is a bare number keeps the default',
+      (r: ReturnType<typeof lookupOf>) => r.parseEnvDuration('X', { defaultValue: { minutes: 2 } }),
+      { X: '5' },
+      { minutes: 2 },
+    ],
   ])('%s', (_name, read, table, expected) => {
     expect(read(lookupOf(table))).toEqual(expected);
   });
@@ -118,6 +142,12 @@ describe('setting readers', () => {
       'Invalid env variable "X"',
     );
     expect(() => lookupOf({ X: 'nope' }).parseEnvJson('X', { required: true })).toThrow(
+      'Invalid env variable "X"',
+    );
+  });
+
+  it('a required duration in units the date library does not know throws the alert text', () => {
+    expect(() => lookupOf({ X: '{"hourz":2}' }).parseEnvDuration('X', { required: true })).toThrow(
       'Invalid env variable "X"',
     );
   });
@@ -179,6 +209,33 @@ describe('appConfig', () => {
     ['maps key on the web', {}, (c: ReturnType<typeof build>) => c.maps.google.apiKey, 'web-key'],
   ])('%s', (_name, settings, read, expected) => {
     expect(read(build(settings))).toEqual(expected);
+  });
+
+  it('gives every duration setting in an unknown unit its default', () => {
+    const names = [
+      'LOCATION_GPS_TIMEOUT',
+      'APP_UPDATE_CHECK_FREQUENCY',
+      'APP_UPDATE_UNKNOWN_TIMEOUT',
+      'INACTIVE_TIMEOUT_CONFIRM',
+      'INACTIVE_TIMEOUT_RESET',
+      'API_CACHE_EXPIRES',
+      'NOTIFICATION_EXPIRE_IN',
+      'AUTH_GUEST_SESSION_EXPIRE_IN',
+      'SEASONAL_HOURS_VISIBILITY_DAYS',
+    ];
+    const durations = (c: ReturnType<typeof build>) => [
+      c.location.gpsTimeout,
+      c.appUpdate.checkFrequency,
+      c.appUpdate.unknownTimeout,
+      c.inactive.timeout.confirm,
+      c.inactive.timeout.reset,
+      c.cache.expires,
+      c.notification.expireIn,
+      c.authentication.guestSession.expireIn,
+      c.seasonalHours.visibilityDays,
+    ];
+    const bad = build(Object.fromEntries(names.map((name) => [name, '{"hourz":2}'])));
+    expect(durations(bad)).toEqual(durations(build()));
   });
 
   it('reads the maps key of the bridge platform', () => {

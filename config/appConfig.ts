@@ -42,7 +42,7 @@ function processBugsnag(r: Readers) {
 }
 
 function processLocation(r: Readers) {
-  return { gpsTimeout: r.parseEnvJson<Duration>('LOCATION_GPS_TIMEOUT', { defaultValue: { seconds: 5 } })! };
+  return { gpsTimeout: r.parseEnvDuration('LOCATION_GPS_TIMEOUT', { defaultValue: { seconds: 5 } })! };
 }
 
 function processMaps(r: Readers, ctx: ConfigContext) {
@@ -143,8 +143,8 @@ export function buildAppConfig(lookup: SettingLookup, ctx: ConfigContext) {
       name: r.parseEnvString('APP_TITLE', { defaultValue: 'Brackenmoor' })!,
     },
     appUpdate: {
-      checkFrequency: r.parseEnvJson<Duration>('APP_UPDATE_CHECK_FREQUENCY', { defaultValue: { hour: 1 } })!,
-      unknownTimeout: r.parseEnvJson<Duration>('APP_UPDATE_UNKNOWN_TIMEOUT', {
+      checkFrequency: r.parseEnvDuration('APP_UPDATE_CHECK_FREQUENCY', { defaultValue: { hour: 1 } })!,
+      unknownTimeout: r.parseEnvDuration('APP_UPDATE_UNKNOWN_TIMEOUT', {
         defaultValue: { seconds: 10 },
       })!,
       liveChannel: `${liveChannelName}-${APP_VERSION}.${APP_BUILD_NUMBER}`,
@@ -170,12 +170,12 @@ export function buildAppConfig(lookup: SettingLookup, ctx: ConfigContext) {
     deepLink: processDeepLink(r),
     inactive: {
       timeout: {
-        confirm: r.parseEnvJson<Duration>('INACTIVE_TIMEOUT_CONFIRM', { defaultValue: { minutes: 2 } })!,
-        reset: r.parseEnvJson<Duration>('INACTIVE_TIMEOUT_RESET', { defaultValue: { minutes: 30 } })!,
+        confirm: r.parseEnvDuration('INACTIVE_TIMEOUT_CONFIRM', { defaultValue: { minutes: 2 } })!,
+        reset: r.parseEnvDuration('INACTIVE_TIMEOUT_RESET', { defaultValue: { minutes: 30 } })!,
       },
       distance: r.parseEnvNumber('INACTIVE_DISTANCE', { defaultValue: 50 })!,
     },
-    cache: { expires: r.parseEnvJson<Duration>('API_CACHE_EXPIRES', { defaultValue: { seconds: 60 } })! },
+    cache: { expires: r.parseEnvDuration('API_CACHE_EXPIRES', { defaultValue: { seconds: 60 } })! },
     api: {
       timeout: r.parseEnvNumber('API_TIMEOUT', { defaultValue: 60 })!,
       proxy: {
@@ -204,7 +204,7 @@ export function buildAppConfig(lookup: SettingLookup, ctx: ConfigContext) {
       },
     },
     notification: {
-      expireIn: r.parseEnvJson<Duration>('NOTIFICATION_EXPIRE_IN', { defaultValue: { days: 180 } })!,
+      expireIn: r.parseEnvDuration('NOTIFICATION_EXPIRE_IN', { defaultValue: { days: 180 } })!,
     },
     authentication: {
       provider: {
@@ -213,11 +213,11 @@ export function buildAppConfig(lookup: SettingLookup, ctx: ConfigContext) {
         scheme: r.parseEnvString('AUTH_PROVIDER_SCHEME', { defaultValue: 'rezov-auth' })!,
       },
       guestSession: {
-        expireIn: r.parseEnvJson<Duration>('AUTH_GUEST_SESSION_EXPIRE_IN', { defaultValue: { days: 28 } })!,
+        expireIn: r.parseEnvDuration('AUTH_GUEST_SESSION_EXPIRE_IN', { defaultValue: { days: 28 } })!,
       },
     },
     seasonalHours: {
-      visibilityDays: r.parseEnvJson<Duration>('SEASONAL_HOURS_VISIBILITY_DAYS', {
+      visibilityDays: r.parseEnvDuration('SEASONAL_HOURS_VISIBILITY_DAYS', {
         defaultValue: { days: 28 },
       })!,
     },

@@ -1,3 +1,4 @@
+import { Duration, type DurationLikeObject } from 'luxon';
 import { tryParseJson } from '../core/unknown';
 
 /** Looks a setting up by name: its text, or undefined when the table has none. */
@@ -64,6 +65,23 @@ export function createReaders(lookup: SettingLookup) {
     });
   }
 
+  // A record the date library cannot read ({"hourz": 2}, {"minutes": "x"}) counts as unset too: it would
+  // otherwise throw later, wherever the duration is first turned into milliseconds.
+  function parseEnvDuration(name: string, options: EnvParamOptions<DurationLikeObject> = {}) {
+    return parseEnvParam<DurationLikeObject>(name, options, (text) => {
+      if (!text) return undefined;
+      const value = tryParseJson(text);
+      if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+      try {
+        return Duration.fromObject(value as DurationLikeObject).isValid
+          ? (value as DurationLikeObject)
+          : undefined;
+      } catch {
+        return undefined;
+      }
+    });
+  }
+
   function parseEnvBoolean(name: string, options: EnvParamOptions<boolean> = {}) {
     return parseEnvParam<boolean>(name, options, (text) => {
       if (!text) return undefined;
@@ -72,7 +90,7 @@ export function createReaders(lookup: SettingLookup) {
     });
   }
 
-  return { parseEnvParam, parseEnvString, parseEnvNumber, parseEnvJson, parseEnvBoolean };
+  return { parseEnvParam, parseEnvString, parseEnvNumber, parseEnvJson, parseEnvDuration, parseEnvBoolean };
 }
 
 export type Readers = ReturnType<typeof createReaders>;

@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { appConfig } from '../config/appConfig';
 import { consoleWarn } from './log';
-import { isPlatform } from './platform';
+import { getPlatform, isPlatform } from './platform';
 import { appActions, useDispatch, useSelector } from '../store';
 import type { AppInfo, DeviceInfo } from '../store/slices/app';
 
@@ -20,9 +20,19 @@ async function readAppInfo(): Promise<AppInfo> {
   }
 }
 
+// Each read falls back on its own: without device information the app would never leave the splash.
 async function readDeviceInfo(): Promise<DeviceInfo> {
-  const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
-  return { ...info, identifier: id.identifier };
+  const [info, id] = await Promise.all([
+    Device.getInfo().catch((error: unknown): Partial<DeviceInfo> => {
+      consoleWarn('Device information unavailable', error);
+      return {};
+    }),
+    Device.getId().catch((error: unknown) => {
+      consoleWarn('Device identifier unavailable', error);
+      return { identifier: undefined };
+    }),
+  ]);
+  return { ...info, platform: info.platform ?? getPlatform(), identifier: id.identifier };
 }
 
 let loading = false;

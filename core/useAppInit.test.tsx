@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { renderHookWithStore } from '../test/renderWithStore';
 import { setPlatformOverrideForTests } from './platform';
+import { appStorage } from './storage';
 
 const register = vi.fn(async () => 'registered');
 const checkPermissions = vi.fn(async () => 'checked');
@@ -33,11 +34,15 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Light: 'LIGHT', Default: 'DEFAULT' },
 }));
 
-const device = { platform: 'web' };
+const device = { platform: 'web', failing: null as 'getInfo' | 'getId' | null };
+const deviceRead = <T,>(name: 'getInfo' | 'getId', value: T) =>
+  device.failing === name ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(value);
 vi.mock('@capacitor/device', () => ({
   Device: {
-    getInfo: vi.fn(async () => ({ platform: device.platform, model: 'test', operatingSystem: 'unknown' })),
-    getId: vi.fn(async () => ({ identifier: 'device-1' })),
+    getInfo: vi.fn(() =>
+      deviceRead('getInfo', { platform: device.platform, model: 'test', operatingSystem: 'unknown' }),
+    ),
+    getId: vi.fn(() => deviceRead('getId', { identifier: 'device-1' })),
   },
 }));
 
@@ -48,6 +53,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="splash-wrapper"></div>';
   textZoom.value = 1;
   device.platform = 'web';
+  device.failing = null;
   register.mockClear();
   checkPermissions.mockClear();
   zoomSet.mockClear();
@@ -125,10 +131,25 @@ describe('useAppInit', () => {
   });
 
   it('an unreadable stored slice loads its defaults instead of keeping the splash', async () => {
-    localStorage.setItem('CapacitorStorage.basket.items', '{not json');
-    const { store } = renderHookWithStore(useAppInit);
-    await waitFor(() => expect(store.getState().app.isReady).toBe(true));
-    expect(store.getState().basket.items).toEqual([]);
+    storePreferences({ policiesAgreed: true });
+    localStorage.setItem('CapacitorStorage.basket.items', JSON.stringify([{ quantity: 2 }]));
+    const read = appStorage.getObject.bind(appStorage);
+    const failing = vi
+      .spyOn(appStorage, 'getObject')
+      .mockImplementation(((key: string) =>
+        key === 'basket.items'
+          ? Promise.reject(new Error('storage locked'))
+          : read(key)) as typeof appStorage.getObject);
+    try {
+      const { store } = renderHookWithStore(useAppInit);
+      await waitFor(() => expect(store.getState().app.isReady).toBe(true));
+      expect(failing).toHaveBeenCalledWith('basket.items');
+      expect(store.getState().basket.items).toEqual([]);
+      // The other slices load as stored.
+      expect(store.getState().preferences.policiesAgreed).toBe(true);
+    } finally {
+      failing.mockRestore();
+    }
   });
 
   it.each([
@@ -140,6 +161,27 @@ describe('useAppInit', () => {
     const { store } = renderHookWithStore(useAppInit);
     await waitFor(() => expect(store.getState().app.isReady).toBe(true));
     await waitFor(() => expect(textZoom.value).toBe(expected));
+  });
+
+  it.each([
+    ['getInfo', { platform: 'web' }],
+    ['getId', { platform: 'web', model: 'test', identifier: undefined }],
+  ] as const)('a failing device %s still loads the app information and reaches ready', async (read, info) => {
+    device.failing = read;
+    const { store } = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(store.getState().app.isReady).toBe(true));
+    expect(store.getState().bootstrap.appInfoLoaded).toBe(true);
+    expect(store.getState().app.info.deviceInfo).toMatchObject(info);
+    expect(store.getState().app.info.appInfo).toBeDefined();
+  });
+
+  it('caps the text zoom on iOS even when the status bar style is refused', async () => {
+    device.platform = 'ios';
+    textZoom.value = 1.5;
+    statusBar.setStyle.mockRejectedValueOnce(new Error('no status bar'));
+    const { store } = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(store.getState().app.isReady).toBe(true));
+    await waitFor(() => expect(textZoom.value).toBe(1.2));
   });
 
   it('sets the iOS status bar style once ready', async () => {

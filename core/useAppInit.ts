@@ -16,18 +16,25 @@ import { isDeepEqual } from '../store/deepEqual';
 
 export const SPLASH_ELEMENT_ID = 'splash-wrapper';
 
+async function capTextZoom() {
+  const { value } = await TextZoom.get();
+  if (value > appConfig.settings.textZoomMax) await TextZoom.set({ value: appConfig.settings.textZoomMax });
+}
+
+// Status bar and text zoom fail on their own: a refused style must not leave the zoom uncapped.
 async function whenReady(devicePlatform: string | undefined) {
   document.getElementById(SPLASH_ELEMENT_ID)?.remove();
   if (devicePlatform === 'ios') {
-    await StatusBar.setStyle({ style: Style.Light });
+    await StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) =>
+      consoleWarn('Status bar style', error),
+    );
     // Kept for the whole run.
     App.addListener('appStateChange', ({ isActive }) => {
       StatusBar.setStyle({ style: isActive ? Style.Light : Style.Default }).catch(() => undefined);
     }).catch(() => undefined);
   }
   if (devicePlatform === 'ios' || devicePlatform === 'android') {
-    const { value } = await TextZoom.get();
-    if (value > appConfig.settings.textZoomMax) await TextZoom.set({ value: appConfig.settings.textZoomMax });
+    await capTextZoom().catch((error: unknown) => consoleWarn('Text zoom', error));
   }
 }
 

@@ -4,7 +4,11 @@ import {
   createListenerMiddleware,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import { useDispatch as useReduxDispatch, useSelector as useReduxSelector } from 'react-redux';
+import {
+  useDispatch as useReduxDispatch,
+  useSelector as useReduxSelector,
+  useStore as useReduxStore,
+} from 'react-redux';
 import { isDeepEqual } from './deepEqual';
 import { appSlice, bootstrapSlice } from './slices/app';
 import { sessionSlice } from './slices/session';
@@ -122,6 +126,8 @@ export function useSelector<T>(
 }
 
 export const useDispatch: () => AppDispatch = useReduxDispatch;
+/** For setters that must decide from the state at call time, not that of the last render. */
+export const useStore: () => AppStore = useReduxStore;
 
 export const appActions = appSlice.actions;
 export const bootstrapActions = bootstrapSlice.actions;

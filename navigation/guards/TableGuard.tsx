@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Redirect, useRouteMatch } from 'react-router';
 import { consoleError } from '../../core/log';
 import { useTableService } from '../../services/venueService';
-import { useStateTable } from '../../store/hooks';
+import { useStateTable, useTableMove } from '../../store/hooks';
 import type { StoredTable, StoredVenue } from '../../store/types';
 import { AppSpinner } from '../../ui/AppSpinner';
 import { useAppLoading } from '../../ui/useAppLoading';
@@ -24,17 +24,21 @@ export function TableGuard({
   const [redirectTo, setRedirectTo] = useState<string | null>(null);
   const [retry, setRetry] = useState(0);
   const busy = useRef(false);
+  const moveTable = useTableMove();
+  // The table the guest sat at before the loads began: the stored one is cleared while the next loads.
+  const movedFrom = useRef<StoredTable | null>(null);
 
   const matches = tableMatchesLocation(table, params.venueRef, params.tableNumber);
   const wantedKey = `${venue?.venueRef ?? ''}|${params.tableNumber ?? ''}`;
   const latestKey = useRef(wantedKey);
   latestKey.current = wantedKey;
-  const latest = useRef({ venue, tableNumber: params.tableNumber, setTable });
-  latest.current = { venue, tableNumber: params.tableNumber, setTable };
+  const latest = useRef({ venue, tableNumber: params.tableNumber, table });
+  latest.current = { venue, tableNumber: params.tableNumber, table };
 
   useEffect(() => {
     if (matches || busy.current) return;
-    const { venue: loadVenue, tableNumber, setTable: store } = latest.current;
+    const { venue: loadVenue, tableNumber, table: leaving } = latest.current;
+    if (leaving) movedFrom.current = leaving;
     const key = latestKey.current;
     const tablesPath = loadVenue
       ? urlHelper.pubTables({ franchise: String(loadVenue.franchise ?? ''), venueRef: loadVenue.venueRef })
@@ -42,7 +46,7 @@ export function TableGuard({
     busy.current = true;
     showLoading();
     setRedirectTo(null);
-    store(null);
+    setTable(null);
     void (async () => {
       try {
         if (!loadVenue) {
@@ -57,8 +61,9 @@ export function TableGuard({
         // The location moved on to another table while this one loaded: its answer no longer counts.
         if (latestKey.current !== key) return;
         if (!fetched || !fetched.available) setRedirectTo(tablesPath);
-        // The setter of the load's start still knows the table before it, so a change of sales area cascades.
-        store(fetched ?? null);
+        moveTable(movedFrom.current, fetched);
+        movedFrom.current = null;
+        setTable(fetched ?? null);
       } catch (error) {
         if (latestKey.current !== key) return;
         consoleError('Table load failed', error);
@@ -69,7 +74,7 @@ export function TableGuard({
         if (latestKey.current !== key) setRetry((count) => count + 1);
       }
     })();
-  }, [matches, wantedKey, retry, fetchTableByNumber, showLoading, hideLoading]);
+  }, [matches, wantedKey, retry, fetchTableByNumber, showLoading, hideLoading, setTable, moveTable]);
 
   if (redirectTo) return <Redirect to={redirectTo} />;
   if (!matches) return <AppSpinner />;

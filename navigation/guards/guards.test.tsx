@@ -294,4 +294,21 @@ describe('table guard', () => {
     expect(store.getState().session.salesArea).toBeNull();
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['menus'] });
   });
+
+  it('still clears the chosen sales area when the location moved on while the first table loaded', async () => {
+    const first = deferred<ReturnType<typeof table>>();
+    fetchTableByNumber.mockImplementation(async ({ number }: { number: number }) =>
+      number === 30 ? first.promise : table(number, { salesAreaId: 3 }),
+    );
+    const { history, container, store } = renderWithRouter('/pubs/f/12/tables/30/menus', {
+      children: <RouterOutletPubs />,
+      preloadedState: withSession({ venue, table: table(5), salesArea: 2 }),
+    });
+    await waitFor(() => expect(fetchTableByNumber).toHaveBeenCalledTimes(1));
+    act(() => history.push('/pubs/f/12/tables/31/menus'));
+    await act(async () => first.resolve(table(30, { salesAreaId: 3 })));
+    await waitFor(() => expect(pageOf(container, 'PageMenuSelect')).not.toBeNull());
+    expect(store.getState().session.table?.number).toBe(31);
+    expect(store.getState().session.salesArea).toBeNull();
+  });
 });

@@ -119,6 +119,74 @@ describe('table and sales area', () => {
   });
 });
 
+describe('setters read the store at call time', () => {
+  it('keeps each setter the same function while the state changes', () => {
+    const { result, rerender } = renderHookWithStore(useCascades, withBasketOfVenue12());
+    const first = result.current;
+    act(() => first.table[1](table(7, 3)));
+    act(() => first.salesArea[1](4));
+    act(() => first.venue[1](venue(15)));
+    rerender();
+    expect(result.current.venue[1]).toBe(first.venue[1]);
+    expect(result.current.table[1]).toBe(first.table[1]);
+    expect(result.current.salesArea[1]).toBe(first.salesArea[1]);
+  });
+
+  it('compares a second table change in one event with the first', () => {
+    const base = setupStore().getState();
+    const { result, store, queryClient } = renderHookWithStore(useCascades, {
+      session: { ...base.session, table: null, salesArea: 2 },
+    });
+    seedMenuQueries(queryClient);
+    act(() => {
+      result.current.table[1](table(4, 2));
+      result.current.table[1](table(7, 3));
+    });
+    expect(store.getState().session.table).toEqual(table(7, 3));
+    expect(store.getState().session.salesArea).toBeNull();
+    expect(staleness(queryClient)[0]).toEqual(['menus', true]);
+  });
+
+  it('compares a second sales area in one event with the first', () => {
+    const { result, store, queryClient } = renderHookWithStore(useCascades);
+    seedMenuQueries(queryClient);
+    act(() => {
+      result.current.salesArea[1](3);
+      result.current.salesArea[1](4);
+    });
+    expect(store.getState().session.salesArea).toBe(4);
+    expect(staleness(queryClient)[0]).toEqual(['menus', true]);
+  });
+
+  it.each([
+    ['clears a basket that moved to another pub meanwhile', 12, 15, [], true],
+    ['keeps a basket that moved to this pub meanwhile', 15, 12, [{ quantity: 1 }], false],
+  ])('a venue setter held across an await %s', async (_name, before, meanwhile, items, cleared) => {
+    const base = setupStore().getState();
+    const { result, store } = renderHookWithStore(useCascades, {
+      basket: { ...base.basket, venueRef: before },
+      session: { ...base.session, ageConfirmed: { 18: true as const } },
+    });
+    const setVenue = result.current.venue[1];
+    await act(async () => {
+      await Promise.resolve();
+      result.current.basket[1]({
+        items: [{ quantity: 1 }],
+        venueRef: meanwhile,
+        currency: 'GBP',
+        countryCode: 'GB',
+      });
+      result.current.table[1](table(4, 2));
+    });
+    act(() => setVenue(venue(12)));
+    const state = store.getState();
+    expect(state.session.venue?.venueRef).toBe(12);
+    expect(state.basket).toMatchObject({ venueRef: 12, items });
+    expect(state.session.table).toEqual(cleared ? null : table(4, 2));
+    expect(state.session.ageConfirmed).toEqual(cleared ? {} : { 18: true });
+  });
+});
+
 describe('basket and validation setters', () => {
   it('a basket record without items empties the items and clears both validations', () => {
     const { result, store } = renderHookWithStore(useCascades, withBasketOfVenue12());

@@ -14,6 +14,7 @@ import {
   sessionActions,
   useDispatch,
   useSelector,
+  useStore,
 } from '../index';
 import type { BasketIdentity, BasketRecord } from '../slices/others';
 import type { EmployeeDiscount, Position, StoredBasketValidation, StoredTable, StoredVenue } from '../types';
@@ -105,19 +106,9 @@ export function useStateLastActive() {
   return [value, setter] as const;
 }
 
-/** The basket without its validations; the setter replaces it, or resets it (keeping venue, currency, country). */
-export function useStateBasket() {
-  const items = useSelector((s) => s.basket.items);
-  const currency = useSelector((s) => s.basket.currency);
-  const countryCode = useSelector((s) => s.basket.countryCode);
-  const venueRef = useSelector((s) => s.basket.venueRef);
-  const itemsChanged = useSelector((s) => s.basket.itemsChanged);
+function useBasketSetter() {
   const dispatch = useDispatch();
-  const basket = useMemo(
-    () => ({ items, currency, countryCode, venueRef, itemsChanged }),
-    [items, currency, countryCode, venueRef, itemsChanged],
-  );
-  const setter = useCallback(
+  return useCallback(
     (next?: BasketRecord | BasketIdentity | null) => {
       if (next && 'items' in next && next.items) {
         dispatch(basketActions.setBasket(next as BasketRecord));
@@ -129,7 +120,20 @@ export function useStateBasket() {
     },
     [dispatch],
   );
-  return [basket, setter] as const;
+}
+
+/** The basket without its validations; the setter replaces it, or resets it (keeping venue, currency, country). */
+export function useStateBasket() {
+  const items = useSelector((s) => s.basket.items);
+  const currency = useSelector((s) => s.basket.currency);
+  const countryCode = useSelector((s) => s.basket.countryCode);
+  const venueRef = useSelector((s) => s.basket.venueRef);
+  const itemsChanged = useSelector((s) => s.basket.itemsChanged);
+  const basket = useMemo(
+    () => ({ items, currency, countryCode, venueRef, itemsChanged }),
+    [items, currency, countryCode, venueRef, itemsChanged],
+  );
+  return [basket, useBasketSetter()] as const;
 }
 
 /** The payment validation when one is kept, else this session's. */
@@ -152,42 +156,67 @@ export function useStateBasketValidation({ isPayment = false }: { isPayment?: bo
   return [persisted ?? session, setter] as const;
 }
 
-/** The sales area: the table's when a table is set, else the chosen one. */
-export function useStateSalesArea() {
-  const tableArea = useSelector((s) => s.session.table?.salesAreaId ?? null);
-  const chosen = useSelector((s) => s.session.salesArea);
+// The cascading setters below read the store when called: a setter held across an await, or called
+// twice in one event, must compare with what is stored now, not with the render it came from.
+
+function useSalesAreaSetter() {
+  const store = useStore();
   const dispatch = useDispatch();
   const queryClient = useQueryClient();
-  const setter = useCallback(
+  return useCallback(
     (salesAreaId?: number | null) => {
       const next = salesAreaId ?? null;
+      const chosen = store.getState().session.salesArea;
       if (chosen !== null && chosen !== next) {
         queryClient.invalidateQueries({ queryKey: MENUS_KEY }).catch(() => undefined);
       }
       dispatch(sessionActions.setSalesArea(next));
     },
-    [chosen, dispatch, queryClient],
+    [store, dispatch, queryClient],
   );
-  return [tableArea ?? chosen, setter] as const;
+}
+
+/** The sales area: the table's when a table is set, else the chosen one. */
+export function useStateSalesArea() {
+  const tableArea = useSelector((s) => s.session.table?.salesAreaId ?? null);
+  const chosen = useSelector((s) => s.session.salesArea);
+  return [tableArea ?? chosen, useSalesAreaSetter()] as const;
+}
+
+/**
+ * Moving from one table to a table of another sales area clears the chosen sales area and refreshes
+ * the menus; the first table is no move. For a caller that cleared the table before its next one loaded.
+ */
+export function useTableMove() {
+  const setSalesArea = useSalesAreaSetter();
+  const queryClient = useQueryClient();
+  return useCallback(
+    (from: StoredTable | null | undefined, to: StoredTable | null | undefined) => {
+      if (!from || !to || from.salesAreaId === to.salesAreaId) return;
+      setSalesArea(null);
+      queryClient.invalidateQueries({ queryKey: MENUS_KEY }).catch(() => undefined);
+    },
+    [setSalesArea, queryClient],
+  );
+}
+
+function useTableSetter() {
+  const store = useStore();
+  const dispatch = useDispatch();
+  const move = useTableMove();
+  return useCallback(
+    (next?: StoredTable | null) => {
+      move(store.getState().session.table, next);
+      dispatch(sessionActions.setTable(next ?? null));
+    },
+    [store, dispatch, move],
+  );
 }
 
 /** The table; a table of another sales area clears the chosen sales area and refreshes the menus. */
 export function useStateTable() {
   const table = useSelector((s) => s.session.table);
-  const dispatch = useDispatch();
-  const [, setSalesArea] = useStateSalesArea();
-  const queryClient = useQueryClient();
-  const setter = useCallback(
-    (next?: StoredTable | null) => {
-      if (next && table && next.salesAreaId !== table.salesAreaId) {
-        setSalesArea(null);
-        queryClient.invalidateQueries({ queryKey: MENUS_KEY }).catch(() => undefined);
-      }
-      dispatch(sessionActions.setTable(next ?? null));
-    },
-    [table, setSalesArea, queryClient, dispatch],
-  );
-  return [table, setter] as const;
+  return [table, useTableSetter()] as const;
 }
 
 /**
@@ -196,11 +225,11 @@ export function useStateTable() {
  */
 export function useStateVenue() {
   const venue = useSelector((s) => s.session.venue);
-  const basketVenueRef = useSelector((s) => s.basket.venueRef);
+  const store = useStore();
   const dispatch = useDispatch();
-  const [, setTable] = useStateTable();
-  const [, setSalesArea] = useStateSalesArea();
-  const [, setBasket] = useStateBasket();
+  const setTable = useTableSetter();
+  const setSalesArea = useSalesAreaSetter();
+  const setBasket = useBasketSetter();
   const queryClient = useQueryClient();
   const setter = useCallback(
     (next?: StoredVenue | null) => {
@@ -216,7 +245,7 @@ export function useStateVenue() {
         dispatch(sessionActions.setVenue(null));
         return;
       }
-      if (basketVenueRef !== next.venueRef) {
+      if (store.getState().basket.venueRef !== next.venueRef) {
         const currency = (next.currency ?? {}) as { currencyCode?: string; countryCode?: string };
         clearDependants({
           venueRef: next.venueRef,
@@ -226,7 +255,7 @@ export function useStateVenue() {
       }
       dispatch(sessionActions.setVenue(next));
     },
-    [basketVenueRef, setTable, setSalesArea, setBasket, dispatch, queryClient],
+    [store, setTable, setSalesArea, setBasket, dispatch, queryClient],
   );
   return [venue, setter] as const;
 }
