@@ -168,8 +168,8 @@ test.describe('browse all pubs', () => {
       'England',
       'Scotland',
       'Wales',
+      'Republic of Ireland',
       'Northern Ireland',
-      'Ireland',
       'pub',
       'hotel',
     ]);
@@ -269,5 +269,47 @@ test.describe('visited venues', () => {
     await expect(finder.locator('.venue-list-item--visited')).toHaveCount(1);
     await expect(finder.locator('.venue-list-item--visited')).toContainText('The Admiralty Tap');
     await expect(finder.locator('.venue-list-item--visited').getByLabel('Visited')).toBeVisible();
+  });
+});
+
+test.describe('visited venues, a long list', () => {
+  test('a toggle at the bottom keeps the scroll position', async ({ page, app }) => {
+    await open(page, `${app.web}/account/visited`);
+    const visited = currentPage(page, 'page-venue-visited');
+    const rows = visited.locator('.venue-list-item');
+    await expect(rows).toHaveCount(18);
+    const content = visited.locator('ion-content');
+    const scrollTop = () =>
+      content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(scrollTop).toBeGreaterThan(300);
+    const before = await scrollTop();
+
+    const toggle = rows.last().locator('ion-button.venue-visited-toggle');
+    await toggle.click();
+    await expect(toggle).toHaveText(/Visited/);
+    await expect(visited.locator('ion-segment-button[value="pub"]')).toHaveText('Pubs (1/26)');
+    // A reset would scroll to the top right after the new marks are drawn.
+    await page.waitForTimeout(500);
+    expect(await scrollTop()).toBe(before);
+    await expect(toggle).toBeInViewport();
+  });
+});
+
+test.describe('venue detail by a hand-made link', () => {
+  test('the hotel view of a venue without a hotel shows its pub, with a way back', async ({ page, app }) => {
+    await open(page, `${app.native}/pub-finder/tvn/1002?type=hotel`);
+    await expect(pageTitle(page, 'Pub details')).toBeVisible();
+    const detail = currentPage(page, 'page-venue');
+    await expect(detail.getByText('The Bankside Crown')).toBeVisible();
+    await expect(detail.getByText('Have you visited this pub?')).toBeVisible();
+    await expect(detail.getByText('Pub facilities')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Select this pub' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Book a hotel room' })).toHaveCount(0);
+    await expect(pageTitle(page, 'Hotel details')).toHaveCount(0);
+
+    await detail.getByRole('button', { name: 'Navigate back' }).click();
+    await expect(page).toHaveURL(/\/pub-finder(\?.*)?$/);
+    await expect(pageTitle(page, 'Finder')).toBeVisible();
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onlineManager } from '@tanstack/react-query';
 import { renderHookWithStore } from '../test/renderWithStore';
 import { startTestBackends, type TestBackends } from '../services/testing/backends';
 import { tableNumberFrom, useTable } from './useTable';
@@ -37,7 +38,18 @@ describe('tableNumberFrom', () => {
   it.each([
     ['44', 44],
     [44, 44],
-    [' 12b', 12],
+    ['044', 44],
+    [' 12 ', 12],
+    [' 12b', NaN],
+    ['12.5', NaN],
+    [12.5, NaN],
+    ['1e3', NaN],
+    ['0x1f', NaN],
+    ['+3', NaN],
+    ['-3', NaN],
+    [-3, NaN],
+    ['1 2', NaN],
+    ['', NaN],
     ['abc', NaN],
   ] as const)('%j gives %s', (input, expected) => {
     expect(tableNumberFrom(input)).toBe(expected);
@@ -83,6 +95,29 @@ describe('validateTable', () => {
   it('text without a number asks nothing and fails', async () => {
     const { validateTable } = setup();
     await expect(validateTable({ tableNumber: 'abc', venue })).resolves.toBe(false);
+    expect(await backends.requests('/tables/')).toEqual([]);
+  });
+
+  it('a fraction asks nothing and fails, however its leading digits read', async () => {
+    const { validateTable } = setup();
+    await expect(validateTable({ tableNumber: '12.5', venue, returnObject: true })).resolves.toBeNull();
+    expect(await backends.requests('/tables/')).toEqual([]);
+  });
+
+  it('offline it rejects at once and asks nothing, not even once the network returns', async () => {
+    const { validateTable } = setup();
+    onlineManager.setOnline(false);
+    try {
+      const outcome = validateTable({ tableNumber: '12', venue }).then(
+        () => 'resolved',
+        (error: unknown) => error,
+      );
+      const waited = new Promise((resolve) => setTimeout(() => resolve('still waiting'), 500));
+      expect(await Promise.race([outcome, waited])).toMatchObject({ code: 'ERR_NETWORK' });
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await backends.requests('/tables/')).toEqual([]);
   });
 

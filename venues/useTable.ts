@@ -1,7 +1,10 @@
 import { useCallback } from 'react';
+import { onlineManager } from '@tanstack/react-query';
+import { ApiTransportError } from '../services/http/apiClient';
 import type { Table, Venue } from '../services/types';
 import { useTableService } from '../services/venueService';
 import { useStateTable } from '../store/hooks';
+import { isNumericValue } from '../ui/form/validators';
 
 type TableVenue = Pick<Venue, 'venueRef' | 'franchise'>;
 
@@ -12,9 +15,11 @@ export interface ValidateTableArgs {
   returnObject?: boolean;
 }
 
-/** The whole number at the start of the text; NaN when there is none. */
+/** The table number of a whole number written with digits (spaces around it trimmed); NaN for anything else. */
 export function tableNumberFrom(tableNumber: string | number): number {
-  return typeof tableNumber === 'number' ? Math.trunc(tableNumber) : parseInt(String(tableNumber).trim(), 10);
+  if (!isNumericValue(tableNumber)) return NaN;
+  const number = typeof tableNumber === 'number' ? tableNumber : parseInt(tableNumber.trim(), 10);
+  return Number.isSafeInteger(number) ? number : NaN;
 }
 
 /** The one table check before every step that needs a valid table. */
@@ -25,6 +30,9 @@ export function useTable() {
   const validateTable = useCallback(
     async function validateTable({ tableNumber, venue, returnObject = false }: ValidateTableArgs) {
       const number = tableNumberFrom(tableNumber);
+      // Offline the query cache would hold the check until the network returns; the guest needs an answer now.
+      if (!Number.isNaN(number) && !onlineManager.isOnline())
+        throw new ApiTransportError('ERR_NETWORK', 'Network Error');
       const table: Table | null = Number.isNaN(number)
         ? null
         : await fetchTableByNumber({ number, venueRef: venue.venueRef, franchise: venue.franchise });

@@ -95,3 +95,16 @@ export function venuePickSteps(
       return steps;
   }
 }
+
+const ALLERGEN_COUNTRIES = ['IE', 'NIR'];
+
+/** The allergen alert is due for an Irish-rules venue not yet confirmed in this session. */
+export function allergenAlertNeeded(
+  venue: { id: number; address?: unknown } | null | undefined,
+  confirmed: Record<number, true | undefined>,
+): boolean {
+  if (!venue) return false;
+  const address = venue.address as { countryCode?: string; country?: { code?: string } } | undefined;
+  const country = address?.countryCode ?? address?.country?.code ?? '';
+  return ALLERGEN_COUNTRIES.includes(country) && !confirmed[venue.id];
+}

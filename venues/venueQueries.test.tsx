@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react';
 import { renderHookWithStore } from '../test/renderWithStore';
 import { startTestBackends, type TestBackends } from '../services/testing/backends';
 import type { Venue } from '../services/types';
-import { orderableVenue, useVenueByRefQuery, venuesWithDistance } from './venueQueries';
+import { orderableVenue, useVenueByRefQuery, useVenuesQuery, venuesWithDistance } from './venueQueries';
 import { directionsUrl } from './venuePosition';
 import { venueMarker, zoomOutStep } from './components/venueMarkers';
 
@@ -17,6 +17,11 @@ vi.mock('../services/venueService', async (importOriginal) => {
     useVenueService: () => original.createVenueService(useQueryClient(), backends.proxyClient()),
   };
 });
+
+const geolocation = vi.hoisted(() => ({ position: null as unknown }));
+vi.mock('../services/location/geolocationQueries', () => ({
+  useGeolocationPositionQuery: () => ({ currentPosition: geolocation.position }),
+}));
 
 beforeAll(async () => {
   backends = await startTestBackends();
@@ -67,6 +72,23 @@ describe('orderableVenue', () => {
     ['nothing', null, false],
   ])('%s', (_label, input, kept) => {
     expect(orderableVenue(input)).toBe(kept ? input : null);
+  });
+});
+
+describe('useVenuesQuery', () => {
+  it('a new position recomputes the distances and keeps the last list meanwhile', async () => {
+    geolocation.position = null;
+    const { result, rerender } = renderHookWithStore(() => useVenuesQuery());
+    await waitFor(() => expect(result.current.venues?.length).toBeGreaterThan(0));
+    const before = result.current.venues;
+    expect(before?.every((v) => v.address.location.distance === null)).toBe(true);
+
+    geolocation.position = { coords: { latitude: 51.5074, longitude: -0.1278, accuracy: 5 }, timestamp: 0 };
+    rerender();
+    // Until the new key's list is there, screens keep the last one instead of nothing.
+    expect(result.current.venues).toBe(before);
+    await waitFor(() => expect(result.current.venues?.[0].address.location.distance).not.toBeNull());
+    expect(result.current.venues?.map((v) => v.id)).toEqual(before?.map((v) => v.id));
   });
 });
 

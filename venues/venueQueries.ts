@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { getDistanceBetween } from '../core/helpers';
 import { useGeolocationPositionQuery, type DevicePosition } from '../services/location/geolocationQueries';
 import { useMenuService } from '../services/menuService';
@@ -62,6 +62,8 @@ export function useVenuesQuery() {
     queryKey: venueQueryKeys.venues({ currentPosition }),
     queryFn: async () =>
       venuesWithDistance(await fetchVenues(), currentPosition, venuesVisited as VenuesVisitedMapped),
+    // A new position is a new key: the lists keep the last venues (and their scroll) until it is computed.
+    placeholderData: keepPreviousData,
   });
 
   useEffect(() => {

@@ -8,8 +8,10 @@ export interface Table {
   franchise: string;
 }
 
-/** Every venue has tables 1 to 40; any other number is unknown. */
+/** Every venue has tables 1 to 40, and the example tables below; any other number is unknown. */
 export const TABLE_NUMBERS = { first: 1, last: 40 };
+/** Tables the app's own texts use as examples (the field's placeholder reads "e.g. 44"), in the first area. */
+export const EXAMPLE_TABLES = [44];
 /** This table exists everywhere but takes no orders. */
 export const UNAVAILABLE_TABLE = 13;
 
@@ -20,15 +22,17 @@ export const UNAVAILABLE_TABLE = 13;
 export function buildTables(venue: ServerVenue): Table[] {
   const count = TABLE_NUMBERS.last - TABLE_NUMBERS.first + 1;
   const perArea = Math.ceil(count / venue.salesAreas.length);
-  return Array.from({ length: count }, (_, index) => {
-    const area = venue.salesAreas[Math.floor(index / perArea)];
-    const number = TABLE_NUMBERS.first + index;
-    return {
-      number,
-      available: number !== UNAVAILABLE_TABLE,
-      salesAreaId: area.id,
-      venueRef: venue.venueRef,
-      franchise: venue.franchise,
-    };
+  const table = (number: number, salesAreaId: number): Table => ({
+    number,
+    available: number !== UNAVAILABLE_TABLE,
+    salesAreaId,
+    venueRef: venue.venueRef,
+    franchise: venue.franchise,
   });
+  return [
+    ...Array.from({ length: count }, (_, index) =>
+      table(TABLE_NUMBERS.first + index, venue.salesAreas[Math.floor(index / perArea)].id),
+    ),
+    ...EXAMPLE_TABLES.map((number) => table(number, venue.salesAreas[0].id)),
+  ];
 }

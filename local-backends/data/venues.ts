@@ -66,14 +66,15 @@ export interface ServerVenue {
   } | null;
 }
 
-type Country = 'England' | 'Scotland' | 'Wales' | 'Northern Ireland' | 'Ireland';
+type Country = 'England' | 'Scotland' | 'Wales' | 'Northern Ireland' | 'Republic of Ireland';
 
 const COUNTRIES: Record<Country, { code: string; name: string; currency: string; countryCode: string }> = {
   England: { code: 'GB', name: 'England', currency: 'GBP', countryCode: 'GB' },
   Scotland: { code: 'GB', name: 'Scotland', currency: 'GBP', countryCode: 'GB' },
   Wales: { code: 'GB', name: 'Wales', currency: 'GBP', countryCode: 'GB' },
   'Northern Ireland': { code: 'NIR', name: 'Northern Ireland', currency: 'GBP', countryCode: 'GB' },
-  Ireland: { code: 'IE', name: 'Ireland', currency: 'EUR', countryCode: 'IE' },
+  // Named as the app's fixed country order names it.
+  'Republic of Ireland': { code: 'IE', name: 'Republic of Ireland', currency: 'EUR', countryCode: 'IE' },
 };
 
 const WEEKDAYS = [
@@ -512,7 +513,7 @@ export const VENUE_SEEDS: VenueSeed[] = [
     town: 'Dublin',
     county: 'County Dublin',
     postcode: 'D01 X2Y3',
-    country: 'Ireland',
+    country: 'Republic of Ireland',
     lat: 53.34727,
     lng: -6.25975,
     payments: ['card', 'paypal'],

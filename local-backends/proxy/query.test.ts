@@ -14,6 +14,21 @@ describe('parseNestedQuery', () => {
     expect(parseNestedQuery(new URLSearchParams(search))).toEqual(expected);
   });
 
+  it.each([
+    ['__proto__[polluted]=yes&ok=1'],
+    ['filters[__proto__][polluted]=yes&ok=1'],
+    ['constructor[prototype][polluted]=yes&ok=1'],
+    ['filters[constructor][prototype][polluted]=yes&ok=1'],
+    ['filters[types][prototype]=yes&ok=1'],
+  ])('ignores %s and touches no prototype', (search) => {
+    const parsed = parseNestedQuery(new URLSearchParams(search));
+    expect(parsed).toEqual({ ok: '1' });
+    expect(Object.keys(parsed)).toEqual(['ok']);
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect((Object.prototype as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('reads lists given as one value, a list or an indexed record', () => {
     expect(asTextList('pale')).toEqual(['pale']);
     expect(asTextList(['pale', 'dark'])).toEqual(['pale', 'dark']);

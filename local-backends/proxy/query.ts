@@ -1,9 +1,12 @@
 export type QueryValue = string | QueryValue[] | { [key: string]: QueryValue };
 
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
 /**
  * Reads bracketed query names into nested records and lists:
  * `filters[abv][from]=1&filters[types][0]=pale&filters[types][1]=dark` gives
- * {filters: {abv: {from: "1"}, types: ["pale", "dark"]}}. `name[]` and repeated names append.
+ * {filters: {abv: {from: "1"}, types: ["pale", "dark"]}}. `name[]` and repeated names append; names with
+ * `__proto__`, `constructor` or `prototype` in them are ignored.
  */
 export function parseNestedQuery(search: URLSearchParams): Record<string, QueryValue> {
   const root: Record<string, QueryValue> = {};
@@ -11,6 +14,8 @@ export function parseNestedQuery(search: URLSearchParams): Record<string, QueryV
     const match = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(name);
     if (!match) continue;
     const keys = [match[1], ...[...match[2].matchAll(/\[([^[\]]*)\]/g)].map((m) => m[1])];
+    // Such a name would reach the records' prototypes instead of a member of their own.
+    if (keys.some((key) => FORBIDDEN_KEYS.has(key))) continue;
     let node: Record<string, QueryValue> | QueryValue[] = root;
     keys.forEach((key, index) => {
       const last = index === keys.length - 1;

@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import type { ServerVenue } from '../data/venues';
 import { proxyApp, TEST_NOW } from '../testSupport';
 import { milesBetween } from './distance';
+import { COUNTRIES_ORDER } from '../../venues/components/venueListLogic';
 
 const today = DateTime.fromJSDate(TEST_NOW).setZone('Europe/London').startOf('day');
 const day = (offset: number) => today.plus({ days: offset }).toISODate();
@@ -28,6 +29,8 @@ describe('venue list', () => {
     expect(codes).toContain('NIR');
     const names = list.map((v) => v.address.country.name);
     expect(names).toEqual(expect.arrayContaining(['Scotland', 'Wales']));
+    // Every country is named as the app's filter order names it, or it would sort after the others.
+    expect([...new Set(names)].sort()).toEqual([...COUNTRIES_ORDER].sort());
     expect(list.some((v) => !v.address.county)).toBe(true);
     expect(list.some((v) => v.name.includes('&'))).toBe(true);
   });
@@ -123,7 +126,7 @@ describe('single venue and tables', () => {
   it('lists the tables of a venue and of one sales area', async () => {
     const { call } = proxyApp();
     const all = (await call('/tvn/venues/1001/tables')).body.data;
-    expect(all).toHaveLength(40);
+    expect(all).toHaveLength(41);
     const garden = (await call('/tvn/venues/1001/sales-area/10012/tables')).body.data;
     expect(garden.map((t: { number: number }) => t.number)).toEqual(
       Array.from({ length: 20 }, (_, i) => 21 + i),
@@ -135,7 +138,9 @@ describe('single venue and tables', () => {
     ['5', 200, { number: 5, available: true, salesAreaId: 10011, venueRef: 1001, franchise: 'tvn' }],
     ['25', 200, { number: 25, available: true, salesAreaId: 10012, venueRef: 1001, franchise: 'tvn' }],
     ['13', 200, { number: 13, available: false, salesAreaId: 10011, venueRef: 1001, franchise: 'tvn' }],
+    ['44', 200, { number: 44, available: true, salesAreaId: 10011, venueRef: 1001, franchise: 'tvn' }],
     ['41', 404, undefined],
+    ['45', 404, undefined],
     ['0', 404, undefined],
   ])('table %s of 1001 answers %i', async (number, status, table) => {
     const { call } = proxyApp();

@@ -32,7 +32,10 @@ describe('validation rules', () => {
     ['isAlpha', (v) => v.isAlpha('value'), '123', 'Value must start with alphanumeric character'],
     ['isAlpha letter anywhere', (v) => v.isAlpha('value'), '12a', null],
     ['isNumeric trailing letter', (v) => v.isNumeric('value'), '12a', 'Value must be a valid numeric value'],
-    ['isNumeric spaces and exponent', (v) => v.isNumeric('value'), ' 1e3 ', null],
+    ['isNumeric surrounding spaces', (v) => v.isNumeric('value'), ' 12 ', null],
+    ['isNumeric exponent', (v) => v.isNumeric('value'), ' 1e3 ', 'Value must be a valid numeric value'],
+    ['isNumeric whole number value', (v) => v.isNumeric('value'), 12, null],
+    ['isNumeric fraction value', (v) => v.isNumeric('value'), 12.5, 'Value must be a valid numeric value'],
     ['isNumeric infinity', (v) => v.isNumeric('value'), 'Infinity', 'Value must be a valid numeric value'],
     ['isNumeric empty', (v) => v.isNumeric('value'), '', 'Value must be a valid numeric value'],
     [
@@ -157,9 +160,16 @@ describe('suites', () => {
     return suite.run({ data, ...options }).getErrors();
   };
 
-  it.each([
+  it.each<[string, FormData, string[] | undefined]>([
     ['empty', { tableNumber: '' }, ['Table number required']],
     ['trailing letter', { tableNumber: '12a' }, ['Table number must be a valid numeric value']],
+    ...['12.5', '1e3', '0x1f', '+3', '-3', '1 2', '١٢'].map((tableNumber): [string, FormData, string[]] => [
+      tableNumber,
+      { tableNumber },
+      ['Table number must be a valid numeric value'],
+    ]),
+    ['surrounding spaces', { tableNumber: ' 12 ' }, undefined],
+    ['leading zero', { tableNumber: '044' }, undefined],
     ['six digits', { tableNumber: '123456' }, ['Table number must be less than 5 characters long']],
     ['five digits', { tableNumber: '12345' }, undefined],
   ])('table number: %s', (_name, data, errors) => {

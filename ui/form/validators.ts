@@ -35,7 +35,16 @@ export function isEmptyValue(value: unknown): boolean {
   return false;
 }
 
+// Digits only: a sign, a point, an exponent or a hex prefix would be read as another number.
+const WHOLE_NUMBER = /^[0-9]+$/;
+
+/** A whole number written with digits; surrounding spaces are allowed. */
 export function isNumericValue(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'string' && WHOLE_NUMBER.test(value.trim());
+}
+
+function isFiniteNumeric(value: unknown): boolean {
   if (typeof value !== 'string' && typeof value !== 'number') return false;
   const text = String(value);
   return !Number.isNaN(parseFloat(text)) && Number.isFinite(Number(text));
@@ -159,7 +168,7 @@ export function validators(data: FormData, { fieldLabels, errorMessages }: Valid
       declare(fields, {
         key: 'min',
         text: 'must be greater than or equal to {minimum}',
-        check: (v) => isNumericValue(v) && isNumericValue(minimum) && Number(v) >= Number(minimum),
+        check: (v) => isFiniteNumeric(v) && isFiniteNumeric(minimum) && Number(v) >= Number(minimum),
         params: { minimum },
       });
     },
@@ -168,7 +177,7 @@ export function validators(data: FormData, { fieldLabels, errorMessages }: Valid
       declare(fields, {
         key: 'max',
         text: 'must be less than or equal to {maximum}',
-        check: (v) => isNumericValue(v) && isNumericValue(maximum) && Number(v) <= Number(maximum),
+        check: (v) => isFiniteNumeric(v) && isFiniteNumeric(maximum) && Number(v) <= Number(maximum),
         params: { maximum },
       });
     },

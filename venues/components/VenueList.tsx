@@ -25,6 +25,7 @@ import {
   rowWarningDistance,
   type VenueGroupBy,
   type VenueSortBy,
+  venueSetKey,
 } from './venueListLogic';
 
 export interface VenueListProps {
@@ -94,12 +95,18 @@ export function VenueList({
     return pageVenueGroups(groups, pageSize);
   }, [venues, groupBy, effectiveSort, limit, includeCurrentVenue, currentVenue, pageSize]);
 
-  // A new list starts again at its first page, scrolled to the top.
+  // Another set of venues starts again at its first page, scrolled to the top; new marks or distances
+  // of the same venues keep the page and the scroll position.
+  const setKey = venueSetKey(venues);
+  const shownSetKey = useRef<string | null>(null);
   useEffect(() => {
+    // A list that is briefly missing while it reloads is no new set.
+    if (setKey === null || setKey === shownSetKey.current) return;
+    shownSetKey.current = setKey;
     setPage(0);
     const content = listRef.current?.closest('ion-content') as HTMLIonContentElement | null;
     void content?.scrollToTop?.();
-  }, [venues]);
+  }, [setKey]);
 
   if (effectiveSort === 'distance' && awaitDistance && positionQuery.isError) {
     return (

@@ -8,6 +8,7 @@ import {
   searchVenues,
   venueFilterOptions,
   venueSearchTerm,
+  venueSetKey,
 } from './venueListLogic';
 
 let nextId = 1;
@@ -75,6 +76,23 @@ describe('groupVenues', () => {
     expect(group.venues[10]).toBe(current);
     const [withCurrent] = groupVenues([...list, current], { limit: 20, currentVenue: current });
     expect(withCurrent.venues.filter((v) => v === current)).toHaveLength(1);
+  });
+});
+
+describe('venueSetKey', () => {
+  const ids = (...list: number[]) => list.map((id) => ({ id }));
+  it.each([
+    ['the same ids in another order', ids(3, 1, 2), ids(1, 2, 3), true],
+    ['a repeated id', ids(1, 2, 2), ids(2, 1), true],
+    ['one venue more', ids(1, 2), ids(1, 2, 3), false],
+    ['another venue', ids(1, 2), ids(1, 4), false],
+  ])('%s: same key %s', (_case, left, right, same) => {
+    expect(venueSetKey(left) === venueSetKey(right)).toBe(same);
+  });
+
+  it('no list yet has no key, unlike an empty list', () => {
+    expect(venueSetKey(undefined)).toBeNull();
+    expect(venueSetKey([])).toBe('');
   });
 });
 

@@ -50,6 +50,12 @@ export function groupVenues<V extends Venue>(
   });
 }
 
+/** Names the set of venues by their ids: new marks, distances or order give the same key. */
+export function venueSetKey(venues: readonly Pick<Venue, 'id'>[] | null | undefined): string | null {
+  if (!venues) return null;
+  return [...new Set(venues.map((venue) => venue.id))].sort((a, b) => a - b).join(',');
+}
+
 /** Pages of whole groups, in group-key order: a page ends once it holds `pageSize` venues or more. */
 export function pageVenueGroups<V extends Venue>(
   groups: VenueGroup<V>[],

@@ -83,7 +83,11 @@ export function PageVenue() {
         const ref = parseInt(params.venueRef ?? '', 10);
         const found = Number.isNaN(ref) ? null : await fetchVenueByRef({ franchise: params.franchise, ref });
         if (!found) leave();
-        else setVenue(found);
+        else {
+          // A hand-made hotel link to a venue without a hotel shows its pub.
+          if (!found.hotel) setView('pub');
+          setVenue(found);
+        }
       } catch (error) {
         consoleError('Venue detail load failed', error);
         leave();

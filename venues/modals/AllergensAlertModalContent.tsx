@@ -3,9 +3,11 @@ import { IonButton } from '@ionic/react';
 import { consoleError } from '../../core/log';
 import { useContentService } from '../../services/contentService';
 import { htmlToView } from '../../services/html';
+import { useSelector, type RootState } from '../../store';
 import type { StoredVenue } from '../../store/types';
 import { useAppLoading } from '../../ui/useAppLoading';
 import type { ModalBodyProps } from '../../ui/modal/useModal';
+import { allergenAlertNeeded } from '../venueChecks';
 
 export const ALLERGENS_UNAVAILABLE_TEXT =
   'We could not load the allergen and nutritional information. Please ask a member of our team before you order.';
@@ -33,9 +35,13 @@ export function AllergensAlertModalContent({
     }
   }, [fetchAllergensAlert, venue?.franchise, showLoading, hideLoading]);
 
+  // A skipped alert is presented hidden and closed at once: it must not fetch or raise the overlay.
+  const needed = useSelector((state: RootState) =>
+    allergenAlertNeeded(venue, state.session.allergensConfirmed),
+  );
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (needed) void load();
+  }, [needed, load]);
 
   if (content === null && !failed) return null;
   return (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
@@ -13,12 +13,15 @@ import type { Venue } from '../../services/types';
 const content = vi.hoisted(() => ({ fetchAllergensAlert: vi.fn() }));
 vi.mock('../../services/contentService', () => ({ useContentService: () => content }));
 
-function wrap(node: ReactNode) {
-  return render(
-    <QueryClientProvider client={createQueryClient(60_000)}>
-      <Provider store={setupStore()}>{node}</Provider>
-    </QueryClientProvider>,
-  );
+function wrap(node: ReactNode, store = setupStore()) {
+  return {
+    store,
+    ...render(
+      <QueryClientProvider client={createQueryClient(60_000)}>
+        <Provider store={store}>{node}</Provider>
+      </QueryClientProvider>,
+    ),
+  };
 }
 
 const venue = {
@@ -50,6 +53,36 @@ describe('VenueConfirmationModalContent', () => {
 });
 
 describe('AllergensAlertModalContent', () => {
+  const irishVenue = {
+    ...venue,
+    id: 25,
+    venueRef: 1025,
+    address: {
+      line1: '1 Bachelors Walk',
+      town: 'Dublin',
+      country: { code: 'IE', name: 'Republic of Ireland' },
+    },
+  } as unknown as Venue;
+
+  beforeEach(() => content.fetchAllergensAlert.mockReset());
+
+  it.each([
+    ['a venue outside the Irish rules', venue, {}],
+    ['an Irish venue already confirmed this session', irishVenue, { 25: true as const }],
+  ])('skipped for %s: loads nothing and never shows the overlay', async (_case, shown, confirmed) => {
+    content.fetchAllergensAlert.mockResolvedValue({ content: '<p>Should not load</p>' });
+    const store = setupStore({
+      session: { ...setupStore().getState().session, allergensConfirmed: confirmed },
+    });
+    const overlay: boolean[] = [];
+    store.subscribe(() => overlay.push(store.getState().app.loading));
+    wrap(<AllergensAlertModalContent venue={shown} onDismiss={vi.fn()} />, store);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(content.fetchAllergensAlert).not.toHaveBeenCalled();
+    expect(overlay).not.toContain(true);
+    expect(store.getState().app.loading).toBe(false);
+  });
+
   it('renders the sanitised document and closes with "I Understand"', async () => {
     content.fetchAllergensAlert.mockResolvedValueOnce({
       title: 'Allergens',
@@ -57,7 +90,7 @@ describe('AllergensAlertModalContent', () => {
         '<p>Ask us about <b>allergens</b></p><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>',
     });
     const onDismiss = vi.fn();
-    const { container } = wrap(<AllergensAlertModalContent venue={venue} onDismiss={onDismiss} />);
+    const { container } = wrap(<AllergensAlertModalContent venue={irishVenue} onDismiss={onDismiss} />);
     expect(await screen.findByText('allergens')).toBeInTheDocument();
     expect(container.querySelector('script')).toBeNull();
     expect(container.querySelector('[onerror]')).toBeNull();
@@ -71,7 +104,7 @@ describe('AllergensAlertModalContent', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce({ content: '<p>Loaded now</p>' });
     const onDismiss = vi.fn();
-    wrap(<AllergensAlertModalContent venue={venue} onDismiss={onDismiss} />);
+    wrap(<AllergensAlertModalContent venue={irishVenue} onDismiss={onDismiss} />);
     expect(await screen.findByText(ALLERGENS_UNAVAILABLE_TEXT)).toBeInTheDocument();
     expect(screen.getByText('I Understand')).toBeInTheDocument();
     await userEvent.click(screen.getByText('Try again'));

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { IonButton, IonFooter, IonInput, IonToolbar, useIonViewDidEnter } from '@ionic/react';
+import { useHistory } from 'react-router';
 import { logSelectContent } from '../../core/analytics';
 import { isPlatform } from '../../core/platform';
 import { useMenuSummariesQuery } from '../../menus/queries/useMenuSummariesQuery';
 import { ROUTE_PUB_FINDER, urlHelper } from '../../navigation/routes';
-import { useRouter } from '../../navigation/useRouter';
+import { useRouter, type RouteInfo } from '../../navigation/useRouter';
 import type { Table, Venue } from '../../services/types';
 import { useStateSalesArea, useStateTable } from '../../store/hooks';
 import type { StoredVenue } from '../../store/types';
@@ -36,6 +37,7 @@ export interface PageTableSelectionProps {
 
 export function PageTableSelection({ venue, continueTo }: PageTableSelectionProps) {
   const { routeInfo, push, replace } = useRouter();
+  const history = useHistory();
   const [currentTable] = useStateTable();
   const [salesAreaId] = useStateSalesArea();
   const { validateTable } = useTable();
@@ -72,6 +74,23 @@ export function PageTableSelection({ venue, continueTo }: PageTableSelectionProp
 
   const state = useRef({ routeInfo });
   state.current = { routeInfo };
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // A fresh match each time the page becomes current: a check answers only the visit that started it.
+  // The history is asked too, as it knows of a back press before the page has drawn it.
+  const isStillVisit = useCallback(
+    (visit: { match: RouteInfo['match']; pathname: string }) =>
+      mounted.current &&
+      !!visit.match &&
+      state.current.routeInfo.match === visit.match &&
+      history.location.pathname === visit.pathname,
+    [history],
+  );
 
   const moveOn = useCallback(
     (table: Table) => {
@@ -101,26 +120,31 @@ export function PageTableSelection({ venue, continueTo }: PageTableSelectionProp
     async (event?: FormEvent) => {
       event?.preventDefault();
       if (!venue) return;
+      const visit = { match: state.current.routeInfo.match, pathname: history.location.pathname };
       setCheckError(undefined);
       showLoading();
       try {
         // The field debounces its input: check what is typed now, not what was last reported.
-        const typed = (await inputRef.current?.getInputElement())?.value ?? formData.tableNumber;
-        typedRef.current = typed;
+        const raw = (await inputRef.current?.getInputElement())?.value ?? typedRef.current;
+        typedRef.current = raw;
+        const typed = raw.trim();
         if (typed !== formData.tableNumber) setFormData({ tableNumber: typed });
         if (!validate(undefined, { tableNumber: typed })) return;
         const table = await validateTable({ tableNumber: typed, venue: venue as Venue, returnObject: true });
+        // The guest left while the check ran: its answer leads nowhere.
+        if (!isStillVisit(visit)) return;
         if (!table) throw new Error(TABLE_NOT_FOUND);
         if (salesAreaId !== null && salesAreaId !== undefined && salesAreaId !== table.salesAreaId) {
           void presentChangeSalesArea({ resolveOn: 'didDismiss' }).then((dismissed: ModalEvent) => {
-            if ((dismissed.detail?.data as { confirmed?: boolean } | undefined)?.confirmed === true)
-              moveOn(table);
+            const confirmed =
+              (dismissed.detail?.data as { confirmed?: boolean } | undefined)?.confirmed === true;
+            if (confirmed && isStillVisit(visit)) moveOn(table);
           });
         } else {
           moveOn(table);
         }
       } catch (error) {
-        setCheckError(tableCheckErrorText(error));
+        if (isStillVisit(visit)) setCheckError(tableCheckErrorText(error));
       } finally {
         hideLoading();
       }
@@ -133,6 +157,8 @@ export function PageTableSelection({ venue, continueTo }: PageTableSelectionProp
       validateTable,
       presentChangeSalesArea,
       moveOn,
+      isStillVisit,
+      history,
       showLoading,
       hideLoading,
     ],
@@ -177,7 +203,7 @@ export function PageTableSelection({ venue, continueTo }: PageTableSelectionProp
               // A submit may have taken the text before the debounce reported it: that is no new input.
               if (value === typedRef.current) return;
               typedRef.current = value;
-              setFormData({ tableNumber: value });
+              setFormData({ tableNumber: value.trim() });
               setCheckError(undefined);
             }}
           />

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { IonContent } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithRouter } from '../../navigation/testRender';
+import type { VenueWithDistance } from '../types';
+import { VenueList } from './VenueList';
+
+vi.mock('../../services/location/geolocationQueries', () => ({
+  useGeolocationPermissionQuery: () => ({ locationEnabled: false }),
+  useGeolocationPositionQuery: () => ({ currentPosition: null, isError: false }),
+}));
+
+/** 30 venues in six counties of five: the first page (20 or more) ends after the fourth county. */
+function chain(mark: (id: number) => boolean = () => false, firstId = 1): VenueWithDistance[] {
+  return Array.from({ length: 30 }, (_, index) => {
+    const id = firstId + index;
+    return {
+      id,
+      venueRef: 2000 + id,
+      franchise: 'tvn',
+      name: `Venue ${String(id).padStart(2, '0')}`,
+      address: {
+        line1: `${id} High Street`,
+        town: 'Town',
+        county: `County ${Math.floor(index / 5)}`,
+        postcode: 'AB1 2CD',
+        country: { code: 'GB', name: 'England' },
+        location: { latitude: 51, longitude: 0, distance: id * 100 },
+      },
+      visited: { pub: mark(id), hotel: false },
+    } as unknown as VenueWithDistance;
+  });
+}
+
+const rows = () => document.querySelectorAll('.venue-list-item');
+
+describe('VenueList paging', () => {
+  it('new marks or distances keep the added pages; another set of venues starts again', async () => {
+    let show: (venues: VenueWithDistance[] | undefined) => void = () => undefined;
+    function Host() {
+      const [venues, setVenues] = useState<VenueWithDistance[] | undefined>(chain);
+      show = setVenues;
+      return (
+        <IonContent>
+          <VenueList venues={venues} groupBy="county" sortBy="name" condensed />
+        </IonContent>
+      );
+    }
+    renderWithRouter('/', { children: <Host /> });
+    expect(rows()).toHaveLength(20);
+
+    const more = document.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    (more as unknown as { complete: () => Promise<void> }).complete = () => Promise.resolve();
+    await act(async () => {
+      fireEvent(more, new CustomEvent('ionInfinite'));
+    });
+    expect(rows()).toHaveLength(30);
+
+    // A visited toggle gives a new list of the same venues, with new distances too.
+    const marked = chain((id) => id === 30).map((venue) => ({
+      ...venue,
+      address: { ...venue.address, location: { ...venue.address.location, distance: 5 } },
+    }));
+    act(() => show(marked));
+    expect(rows()).toHaveLength(30);
+    expect(screen.getByText('Venue 30').closest('.venue-list-item')).toHaveClass('venue-list-item--visited');
+
+    // Briefly without a list while it reloads, then the same venues again.
+    act(() => show(undefined));
+    act(() => show(marked));
+    expect(rows()).toHaveLength(30);
+
+    act(() => show(chain(() => false, 101)));
+    expect(rows()).toHaveLength(20);
+  });
+});
