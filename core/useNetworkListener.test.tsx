@@ -55,8 +55,8 @@ describe('useNetworkListener', () => {
   beforeEach(() => {
     network.connected = true;
     network.registry!.reset();
-    alert.present.mockClear();
-    alert.dismiss.mockClear();
+    alert.present.mockReset();
+    alert.dismiss.mockReset();
   });
 
   it('follows the status: offline shows "No connection", online closes it and refetches table lookups', async () => {
@@ -94,5 +94,34 @@ describe('useNetworkListener', () => {
     renderHook(() => useNetworkListener(), { wrapper: rig.wrapper });
     await waitFor(() => expect(alert.present).toHaveBeenCalledTimes(1));
     expect(alert.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('offline again while "No connection" is still closing shows it again', async () => {
+    // Like the UI kit: a present is ignored while the last alert still exists, closing included.
+    const kit = { exists: false, shown: false, finishClosing: () => undefined as void };
+    alert.present.mockImplementation(async () => {
+      if (kit.exists) return;
+      kit.exists = true;
+      kit.shown = true;
+    });
+    alert.dismiss.mockImplementation(async () => {
+      if (!kit.exists) return;
+      kit.shown = false;
+      await new Promise<void>((resolve) => (kit.finishClosing = resolve));
+      kit.exists = false;
+    });
+    const rig = createLifecycleRig();
+    renderHook(() => useNetworkListener(), { wrapper: rig.wrapper });
+    await waitFor(() => expect(rig.store.getState().app.internetAvailable).toBe(true));
+
+    act(() => network.registry!.emit('networkStatusChange', { connected: false }));
+    expect(kit.shown).toBe(true);
+    act(() => network.registry!.emit('networkStatusChange', { connected: true }));
+    expect(kit.shown).toBe(false);
+    act(() => network.registry!.emit('networkStatusChange', { connected: false }));
+    await act(async () => kit.finishClosing());
+
+    await waitFor(() => expect(kit.shown).toBe(true));
+    expect(rig.store.getState().app.internetAvailable).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Network } from '@capacitor/network';
 import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { appListenerEffectCallback } from './helpers';
@@ -48,15 +48,32 @@ export function useNetworkListener() {
     return appListenerEffectCallback(handle);
   }, [dispatch]);
 
+  const available = useRef(internetAvailable);
+  available.current = internetAvailable;
+  const alertFlow = useRef({ closing: null as Promise<void> | null, presentWaiting: false });
+
   useEffect(() => {
     if (internetAvailable === null) return;
+    const flow = alertFlow.current;
     if (internetAvailable) {
       refreshAfterReconnect(queryClient).catch((error: unknown) =>
         consoleWarn('Refresh after reconnect', error),
       );
-      dismissNoConnection().catch(() => undefined);
-    } else {
+      const closing = dismissNoConnection().catch(() => undefined);
+      flow.closing = closing;
+      void closing.then(() => {
+        if (flow.closing === closing) flow.closing = null;
+      });
+    } else if (!flow.closing) {
       presentNoConnection({}).catch((error: unknown) => consoleWarn('No connection alert', error));
+    } else if (!flow.presentWaiting) {
+      // The UI kit ignores a present while the last alert is still closing: present once it has gone.
+      flow.presentWaiting = true;
+      (async () => {
+        while (flow.closing) await flow.closing;
+        flow.presentWaiting = false;
+        if (available.current === false) await presentNoConnection({});
+      })().catch((error: unknown) => consoleWarn('No connection alert', error));
     }
   }, [internetAvailable, queryClient, presentNoConnection, dismissNoConnection]);
 }

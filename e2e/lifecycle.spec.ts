@@ -7,6 +7,8 @@ test.describe('lifecycle', () => {
   test('going offline shows "No connection" and coming back online closes it', async ({ page, app }) => {
     await page.goto(app.web);
     await waitForReady(page);
+    // The start page's own code loads after ready; offline, it would fail to load.
+    await page.waitForLoadState('networkidle');
     const alert = page.locator('ion-alert').filter({ hasText: 'No connection' });
     await expect(alert).toHaveCount(0);
 
@@ -18,6 +20,23 @@ test.describe('lifecycle', () => {
 
     await page.context().setOffline(false);
     await expect(alert).toHaveCount(0);
+  });
+
+  test('offline again while "No connection" is still closing shows it again', async ({ page, app }) => {
+    // A page without venue queries: their own connection alert would stand in for the one under test.
+    await page.goto(`${app.web}/more`);
+    await waitForReady(page);
+    await page.waitForLoadState('networkidle');
+    const alert = page.locator('ion-alert').filter({ hasText: 'No connection' });
+    await page.context().setOffline(true);
+    await expect(alert).toBeVisible();
+    // Both changes land before the alert has finished closing.
+    await page.context().setOffline(false);
+    await page.context().setOffline(true);
+    // A short wait past the closing animation, after which the alert must be back.
+    await page.waitForTimeout(1000);
+    await expect(alert).toBeVisible();
+    await expect(alert).toHaveCount(1);
   });
 });
 
@@ -79,6 +98,23 @@ test.describe('maps', () => {
     // The zoom buttons stay reachable under the page's own controls over the map.
     await map.getByRole('button', { name: 'Zoom in' }).click();
     await page.screenshot({ path: 'test-results/map.png' });
+  });
+
+  test('leaving the map before it is ready leaves no transparent page behind', async ({ page, app }) => {
+    await page.goto(`${app.web}/pub-finder`);
+    await waitForReady(page);
+    await page.locator('ion-button.venue-finder__view').filter({ hasText: 'Map' }).click();
+    await expect(page.locator('.map-dynamic')).toBeVisible();
+    // The map is made 800 ms after it shows and ready 500 ms later: leave at once.
+    await page.locator('#tab-bar-menus ion-tab-button[tab="more"]').click();
+    await expect(page).toHaveURL(/\/more$/);
+    // A short wait past the map's readiness.
+    await page.waitForTimeout(2000);
+    await expect(page.locator('body')).not.toHaveClass(/page-contains-map/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/pub-finder\?.*view=map/);
+    await expect(page.locator('body')).toHaveClass(/page-contains-map/);
   });
 });
 
@@ -240,5 +276,9 @@ test.describe('deep links (phone build)', () => {
     await expect(page.getByText('Please enter your table number.')).toBeVisible();
     await openLink(page, 'tvn://crew::APPLY_EMPLOYEE_DISCOUNT::/tok123/1001/5');
     await expect(page).toHaveURL(/\/employee-discount\/tok123\/1001\/5$/);
+    // An encoded "../" belongs to the token: the link opens the verify page and nothing else.
+    await openLink(page, 'tvn://crew::APPLY_EMPLOYEE_DISCOUNT::/tok%2F..%2F..%2F..%2Fmore/1001/5');
+    await expect(page).toHaveURL(/\/employee-discount\/tok%2F\.\.%2F\.\.%2F\.\.%2Fmore\/1001\/5$/);
+    await expect(page.locator('.app-header__title', { hasText: 'Employee discount' }).last()).toBeVisible();
   });
 });

@@ -148,6 +148,29 @@ function todayAt(hour: number, minute = 0) {
   return DateTime.now().setZone(ZONE).set({ hour, minute, second: 0, millisecond: 0 });
 }
 
+// Names of days and months differ between the Intl data of Node and of the browser ("Sep" or "Sept"):
+// the texts the app shows are written here by the browser's own Intl, with the app's locale.
+
+/** The weekday of an instant in the chain's zone, as the app's en-GB formatting writes it. */
+function weekdayInPage(page: Page, instant: DateTime, weekday: 'short' | 'long') {
+  return page.evaluate(
+    ([millis, style, timeZone]) =>
+      new Intl.DateTimeFormat('en-GB', { weekday: style as 'short' | 'long', timeZone }).format(
+        millis as number,
+      ),
+    [instant.toMillis(), weekday, ZONE] as const,
+  );
+}
+
+/** A calendar day ("yyyy-MM-dd") as the app writes a notice date: "5 Sept 2026". */
+function noticeDateInPage(page: Page, isoDay: string) {
+  return page.evaluate((day) => {
+    const [year, month, date] = day.split('-').map(Number);
+    const format = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+    return format.format(new Date(year, month - 1, date));
+  }, isoDay);
+}
+
 // The demo "city" week: [opens, closes] as the side texts write them, Monday first.
 const CITY_WEEK: [string, string][] = [
   ['11 am', '11 pm'],
@@ -178,7 +201,7 @@ test.describe('venue detail page', () => {
     await page.locator('.opening-times__header').click();
     await expect(page.locator('.venue-opening-times')).toHaveCount(7);
     await expect(page.locator('.venue-opening-times--today')).toContainText(
-      early.setLocale('en-GB').toFormat('cccc'),
+      await weekdayInPage(page, early, 'long'),
     );
     await expect(page.getByText('Regular')).toHaveCount(0);
   });
@@ -197,7 +220,7 @@ test.describe('venue detail page', () => {
 
     await page.locator('.opening-times__header').click();
     await expect(page.getByText('Christmas')).toBeVisible();
-    const todayLabel = `${today.setLocale('en-GB').toFormat('ccc')} `;
+    const todayLabel = `${await weekdayInPage(page, today, 'short')} `;
     await expect(page.locator('.venue-opening-times--today')).toContainText(todayLabel);
     await expect(page.locator('.venue-opening-times--today')).toContainText('10:00 am - 12:30 am');
     await expect(page.locator('.venue-opening-times').filter({ hasText: 'Closed' })).toHaveCount(1);
@@ -242,8 +265,15 @@ test.describe('venue detail page', () => {
     await book.click();
     expect((await popup).url()).toContain('book-a-room');
 
+    const venueReply = page.waitForResponse(
+      (response) => new URL(response.url()).pathname.endsWith('/venues/1022') && response.ok(),
+    );
     await open(page, `${app.native}/pub-finder/tvn/1022?type=hotel`);
-    await expect(page.getByText(/^Reopening \d{1,2} \w{3} \d{4}$/)).toBeVisible();
+    const reply = (await (await venueReply).json()) as {
+      data: { hotel: { closureDates: { openingDate: string } } };
+    };
+    const reopening = await noticeDateInPage(page, reply.data.hotel.closureDates.openingDate);
+    await expect(page.getByText(`Reopening ${reopening}`, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Book a hotel room' })).toHaveCount(0);
     await page.locator('ion-segment-button[value="pub"]').click();
     await expect(page.locator('.opening-times')).toHaveCount(1);

@@ -3,7 +3,12 @@ import { App } from '@capacitor/app';
 import { appConfig, type AppConfig } from '../../config/appConfig';
 import { appListenerEffectCallback } from '../helpers';
 import { consoleLog, consoleWarn } from '../log';
-import { ROUTE_EMPLOYEE_DISCOUNT } from '../../navigation/routes';
+import {
+  fillRoute,
+  matchRoute,
+  ROUTE_EMPLOYEE_DISCOUNT_POLICY,
+  ROUTE_EMPLOYEE_DISCOUNT_VERIFY,
+} from '../../navigation/routes';
 import { useRouter } from '../../navigation/useRouter';
 import { useCloseBrowser } from './useBrowser';
 
@@ -16,50 +21,110 @@ export interface DeepLinkTarget {
   closeBrowser: boolean;
 }
 
-const IN_APP_ORIGIN = 'http://in-app.invalid';
-
-/** The path itself when, read as a URL, it stays inside the app; else null. */
-export function inAppPath(path: string): string | null {
-  if (!path.startsWith('/')) return null;
+/** URI component decoding that answers null for malformed text instead of throwing. */
+function decodePiece(text: string): string | null {
   try {
-    const parsed = new URL(path, IN_APP_ORIGIN);
-    if (parsed.origin !== IN_APP_ORIGIN) return null;
-    return `${parsed.pathname}${parsed.search}${parsed.hash}`;
+    return decodeURIComponent(text);
   } catch {
     return null;
   }
 }
 
-/** Where an opened app URL leads, or null for a link the app does not handle. */
+/**
+ * Raw path segments decoded one by one, so that an encoded "/" or "?" stays inside its segment. Null when
+ * a segment is malformed, empty inside the path, holds a backslash (read as "/" by browsers) or is a dot
+ * segment (which would climb out of the route), encoded or not.
+ */
+function decodeSegments(rawSegments: string[]): string[] | null {
+  const segments: string[] = [];
+  for (const [index, raw] of rawSegments.entries()) {
+    if (raw === '' && index < rawSegments.length - 1) return null;
+    if (raw.includes('\\')) return null;
+    const segment = decodePiece(raw);
+    if (segment === null || segment === '.' || segment === '..') return null;
+    segments.push(segment);
+  }
+  return segments;
+}
+
+/** The raw query, split at "&" and "=" before decoding, encoded again piece by piece. */
+function reencodeQuery(rawQuery: string): string | null {
+  const pairs: string[] = [];
+  for (const rawPair of rawQuery.split('&')) {
+    if (!rawPair) continue;
+    const equals = rawPair.indexOf('=');
+    const key = decodePiece(equals < 0 ? rawPair : rawPair.slice(0, equals));
+    const value = equals < 0 ? null : decodePiece(rawPair.slice(equals + 1));
+    if (key === null || (equals >= 0 && value === null)) return null;
+    pairs.push(
+      value === null ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+    );
+  }
+  return pairs.join('&');
+}
+
+/**
+ * The in-app location of a link's raw path (from its first "/"), with each segment and query piece
+ * encoded on its own; null when it is malformed. The fragment is dropped: the routes do not use it.
+ */
+export function inAppPath(rawPath: string): string | null {
+  if (!rawPath.startsWith('/')) return null;
+  const [beforeHash] = rawPath.split('#');
+  const queryAt = beforeHash.indexOf('?');
+  const rawPathname = queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt);
+  const segments = decodeSegments(rawPathname.slice(1).split('/'));
+  const query = queryAt < 0 ? '' : reencodeQuery(beforeHash.slice(queryAt + 1));
+  if (!segments || query === null) return null;
+  const pathname = `/${segments.map(encodeURIComponent).join('/')}`;
+  return query ? `${pathname}?${query}` : pathname;
+}
+
+/** The verify route of a staff link's third piece (token, then optionally venue and table); else null. */
+function employeeDiscountPath(piece: string): string | null {
+  // Nothing after the parameters belongs to the route.
+  const [rawParams] = piece.replace(/^\//, '').split(/[?#]/);
+  const rawSegments = rawParams.split('/');
+  if (rawSegments.length > 3) return null;
+  const segments = decodeSegments(rawSegments);
+  if (!segments) return null;
+  const [crewdeskToken, venueRef, tableNumber] = segments;
+  const path = fillRoute(ROUTE_EMPLOYEE_DISCOUNT_VERIFY, { crewdeskToken, venueRef, tableNumber });
+  // A token such as "policy" must not open the neighbouring page.
+  if (matchRoute(path, ROUTE_EMPLOYEE_DISCOUNT_POLICY)) return null;
+  return matchRoute(path, ROUTE_EMPLOYEE_DISCOUNT_VERIFY) ? path : null;
+}
+
+/**
+ * Where an opened app URL leads, or null for a link the app does not handle. The link is split into its
+ * parts before anything is decoded, so that encoded characters never become structure.
+ */
 export function resolveDeepLink(
   url: string,
   deepLink: AppConfig['deepLink'] = appConfig.deepLink,
 ): DeepLinkTarget | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(url);
-  } catch (error) {
-    consoleWarn('DEEP LINK URL could not be decoded', error);
-    return null;
-  }
-  const [schema, hostAndPath = ''] = decoded.split('://');
+  const [schema, hostAndPath = ''] = url.split('://');
 
   if (schema === deepLink.crewdesk.schema) {
     // The staff token stays out of the log.
     consoleLog('DEEP LINK URL', { schema });
     const pieces = hostAndPath.split('::');
-    if (pieces[1] !== EMPLOYEE_DISCOUNT_MARKER || pieces[2] === undefined) return null;
-    const path = inAppPath(`${ROUTE_EMPLOYEE_DISCOUNT}/${pieces[2].replace(/^\//, '')}`);
+    if (pieces[2] === undefined || decodePiece(pieces[1] ?? '') !== EMPLOYEE_DISCOUNT_MARKER) return null;
+    const path = employeeDiscountPath(pieces[2]);
     return path ? { path, closeBrowser: false } : null;
   }
 
-  consoleLog('DEEP LINK URL', { url: decoded, schema, hostAndPath });
+  consoleLog('DEEP LINK URL', {
+    url: decodePiece(url) ?? url,
+    schema,
+    hostAndPath: decodePiece(hostAndPath) ?? hostAndPath,
+  });
   if (schema !== deepLink.app.schema && schema !== deepLink.web.schema) return null;
   const slash = hostAndPath.indexOf('/');
   if (slash < 0) return null;
   const host = hostAndPath.slice(0, slash);
   if (host !== deepLink.app.host && host !== deepLink.web.host) return null;
   const path = inAppPath(hostAndPath.slice(slash));
+  if (!path) consoleWarn('DEEP LINK URL not usable', url);
   return path ? { path, closeBrowser: true } : null;
 }
 

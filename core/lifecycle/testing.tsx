@@ -33,7 +33,11 @@ export function createLifecycleRig({
   );
   /** The paths given to push, each with its history action ("push" or "replace"). */
   const navigations = () => push.mock.calls.map(([pathname, , action]) => ({ pathname, action }));
-  return { store, queryClient, wrapper, push, navigations };
+  /** Moves the current route, as the router does; mounted pages see it at their next render. */
+  const setPath = (pathname: string) => {
+    router.routeInfo.pathname = pathname;
+  };
+  return { store, queryClient, wrapper, push, navigations, setPath };
 }
 
 type Listener = (data: unknown) => void;

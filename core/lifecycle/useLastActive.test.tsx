@@ -15,6 +15,8 @@ const fakes = vi.hoisted(() => ({
   app: null as null | ReturnType<typeof createListenerRegistry>,
   native: true,
   position: null as null | { coords: { latitude: number; longitude: number; accuracy: number } },
+  /** Undefined until the permission is read, as in the real query. */
+  locationEnabled: true as boolean | undefined,
   refetch: vi.fn(),
   presentModal: vi.fn(async () => new CustomEvent('didPresent')),
 }));
@@ -27,8 +29,13 @@ vi.mock('../platform', async (original) => ({
   ...(await original<typeof import('../platform')>()),
   isPlatform: (name: string, honour = false) => honour && (name === 'native' ? fakes.native : !fakes.native),
 }));
+// Like the real query, a refetch answers for the permission of the render that gave it.
 vi.mock('../../services/location/geolocationQueries', () => ({
-  useGeolocationPositionQuery: () => ({ currentPosition: fakes.position, refetch: fakes.refetch }),
+  useGeolocationPermissionQuery: () => ({ locationEnabled: fakes.locationEnabled }),
+  useGeolocationPositionQuery: () => {
+    const locationEnabled = fakes.locationEnabled;
+    return { currentPosition: fakes.position, refetch: () => fakes.refetch(locationEnabled) };
+  },
 }));
 // The dialog layer itself is the UI kit's; the opener above it (payment dialog closing included) runs for real.
 vi.mock('../../ui/modal/useModal', async (original) => ({
@@ -149,6 +156,7 @@ describe('useLastActive', () => {
     fakes.app!.reset();
     fakes.native = true;
     fakes.position = null;
+    fakes.locationEnabled = true;
     fakes.refetch.mockReset();
     fakes.presentModal.mockClear();
     closePaymentSelect = vi.fn<(event: Event) => void>();
@@ -205,6 +213,29 @@ describe('useLastActive', () => {
       expect(rig.navigations()).toEqual([{ pathname: '/pubs?resetVenue=true', action: 'push' }]),
     );
     expect(rig.store.getState().persist.lastActiveDateTime).toBeNull();
+  });
+
+  it('a start seconds after going to the background, at the same place, waits for the permission and asks nothing', async () => {
+    const state = preloadedState({ name: 'reload', location: HOME, expected: 'nothing' });
+    state.persist!.lastActiveDateTime = NOW.minus({ seconds: 5 }).toISO();
+    state.app!.isReady = true;
+    fakes.locationEnabled = undefined;
+    fakes.refetch.mockImplementation(async (locationEnabled?: boolean) => ({
+      status: 'success',
+      data: locationEnabled ? { coords: { latitude: HOME.lat, longitude: HOME.lng, accuracy: 5 } } : null,
+    }));
+    const rig = createLifecycleRig({ preloadedState: state });
+    const { rerender } = renderHook(() => useLastActive(), { wrapper: rig.wrapper });
+    await waitFor(() => expect(rig.store.getState().persist.lastActiveDateTime).toBeNull());
+    await act(async () => undefined);
+
+    fakes.locationEnabled = true;
+    rerender();
+    await waitFor(() => expect(fakes.refetch).toHaveBeenCalledWith(true));
+    await act(async () => undefined);
+    expect(fakes.refetch).not.toHaveBeenCalledWith(undefined);
+    expect(fakes.presentModal).not.toHaveBeenCalled();
+    expect(rig.navigations()).toEqual([]);
   });
 
   it.each([

@@ -8,7 +8,10 @@ import { isPlatform } from '../platform';
 import { durationInMillis } from '../time';
 import { ROUTE_PUB, urlHelper } from '../../navigation/routes';
 import { useRouter } from '../../navigation/useRouter';
-import { useGeolocationPositionQuery } from '../../services/location/geolocationQueries';
+import {
+  useGeolocationPermissionQuery,
+  useGeolocationPositionQuery,
+} from '../../services/location/geolocationQueries';
 import { useSelector } from '../../store';
 import { useStateLastActive } from '../../store/hooks';
 import { useInactiveConfirmVenueModal } from '../../ui/modal/openers';
@@ -71,6 +74,8 @@ export function useLastActive() {
   const signInVisible = useSelector((s) => s.auth.signInVisible);
   const { routeInfo, push } = useRouter();
   const { currentPosition, refetch } = useGeolocationPositionQuery({ highAccuracy: true });
+  // Same cached queries as the position's: no read of its own.
+  const permissionRead = useGeolocationPermissionQuery().locationEnabled !== undefined;
   const [presentConfirmVenue] = useInactiveConfirmVenueModal();
 
   const latest = useRef({
@@ -82,6 +87,7 @@ export function useLastActive() {
     signInVisible,
     currentPosition,
     refetch,
+    permissionRead,
     push,
     presentConfirmVenue,
   });
@@ -94,9 +100,27 @@ export function useLastActive() {
     signInVisible: !!signInVisible,
     currentPosition,
     refetch,
+    permissionRead,
     push,
     presentConfirmVenue,
   };
+
+  // Before the permission is read, a position query answers "no position" without asking the device.
+  const permissionWaiters = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    if (permissionRead) for (const resolve of permissionWaiters.current.splice(0)) resolve();
+  }, [permissionRead]);
+  const whenPermissionRead = useRef(
+    () =>
+      new Promise<void>((resolve) => {
+        if (latest.current.permissionRead) return resolve();
+        const timer = setTimeout(resolve, durationInMillis(appConfig.location.gpsTimeout));
+        permissionWaiters.current.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
+  );
 
   const check = useRef(async () => {
     const facts = latest.current;
@@ -122,7 +146,9 @@ export function useLastActive() {
     } else if (decision === 'checkDistance' && location) {
       let fresh: LatLng | null = null;
       try {
-        const result = await facts.refetch();
+        await whenPermissionRead.current();
+        // The latest render's query holds the permission just read; a read under way is joined.
+        const result = await latest.current.refetch({ cancelRefetch: false });
         const coords = result.status === 'success' ? result.data?.coords : undefined;
         if (coords) fresh = { lat: coords.latitude, lng: coords.longitude };
       } catch (error) {

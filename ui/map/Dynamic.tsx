@@ -151,7 +151,8 @@ export function Dynamic<T = unknown>({
       await asyncTimeout(READY_DELAY_MILLIS, signal);
       setReady(true);
       handlers.current.onReady?.(view);
-      document.body.classList.add(BODY_MAP_CLASS);
+      // The guest may have gone on to another page while the map was made.
+      if (latest.current.pathname === path) document.body.classList.add(BODY_MAP_CLASS);
     })().catch((error: unknown) => {
       if (!signal.aborted) consoleWarn('Dynamic map create:', error);
     });
@@ -168,6 +169,7 @@ export function Dynamic<T = unknown>({
         setReady(false);
       }
       if (mapIds.get(path) === mapId) mapIds.delete(path);
+      if (!mapIds.has(latest.current.pathname)) document.body.classList.remove(BODY_MAP_CLASS);
       markerRegistry.clear();
       addedIds.current = [];
       lastCamera.current = null;

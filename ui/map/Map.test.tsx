@@ -122,6 +122,42 @@ describe('interactive map (page drawing)', () => {
     expect(mapIds.has('/pub-finder')).toBe(false);
   });
 
+  it('a page left before its map is ready keeps the body class off, until the guest is back', async () => {
+    const rig = createLifecycleRig({ path: '/pub-finder' });
+    const onReady = vi.fn();
+    const ui = () => <Map markers={town} onReady={onReady} />;
+    const { rerender, unmount } = render(ui(), { wrapper: rig.wrapper });
+    // The stacked router keeps the left page mounted while another one shows.
+    rig.setPath('/pubs');
+    rerender(ui());
+    await waitFor(() => expect(onReady).toHaveBeenCalled(), READY);
+    await act(async () => undefined);
+    expect(document.body).not.toHaveClass(BODY_MAP_CLASS);
+
+    rig.setPath('/pub-finder');
+    rerender(ui());
+    expect(document.body).toHaveClass(BODY_MAP_CLASS);
+    rig.setPath('/pubs');
+    rerender(ui());
+    expect(document.body).not.toHaveClass(BODY_MAP_CLASS);
+    unmount();
+    expect(document.body).not.toHaveClass(BODY_MAP_CLASS);
+  });
+
+  it('going back before the map is ready: the page unmounts without leaving the body class', async () => {
+    const rig = createLifecycleRig({ path: '/pub-finder' });
+    const onReady = vi.fn();
+    const ui = () => <Map markers={town} onReady={onReady} />;
+    const { rerender, unmount } = render(ui(), { wrapper: rig.wrapper });
+    rig.setPath('/pubs');
+    rerender(ui());
+    await waitFor(() => expect(onReady).toHaveBeenCalled(), READY);
+    // The leave animation ends after the map got ready; then the page goes.
+    unmount();
+    expect(document.body).not.toHaveClass(BODY_MAP_CLASS);
+    expect(mapIds.has('/pub-finder')).toBe(false);
+  });
+
   it('removes the earlier markers before adding a new list; an empty list leaves none and reports nothing', async () => {
     const onVisible = vi.fn();
     const map = await renderMap({ markers: [edinburgh], onVisibleMarkersChange: onVisible });
