@@ -100,9 +100,7 @@ export function useVenueByRefQuery({
 
   useEffect(() => {
     if (setState && venue !== undefined) setVenue(venue);
-    // The setter changes with the basket; only a new answer is handed on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [setState, venue]);
+  }, [setState, venue, setVenue]);
 
   return { ...query, venue };
 }
