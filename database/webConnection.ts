@@ -64,19 +64,21 @@ export async function openIndexedDbStore(): Promise<WebStore> {
     async save(database, bytes, expected) {
       // The check and the writes share one transaction, which IndexedDB runs apart from other tabs' writes.
       const tx = idb.transaction(WEB_STORE_OBJECTS, 'readwrite');
+      const pending: Promise<unknown>[] = [];
       try {
         if (toGeneration(await tx.store.get(generationKey(database))) !== expected) {
           await tx.done;
           return null;
         }
         const next = expected + 1;
-        await Promise.all([
-          tx.store.put(bytes, database),
-          tx.store.put(next, generationKey(database)),
-          tx.done,
-        ]);
+        // Pushed one by one: a put that throws at once must not leave the earlier ones unobserved.
+        pending.push(tx.store.put(bytes, database));
+        pending.push(tx.store.put(next, generationKey(database)));
+        pending.push(tx.done);
+        await Promise.all(pending);
         return next;
       } catch (error) {
+        for (const request of pending) request.catch(() => undefined);
         // Neither the copy nor its generation is written alone.
         try {
           tx.abort();
