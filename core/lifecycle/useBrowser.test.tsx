@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../config/appConfig';
 import { APP_SETTINGS_QUERY_KEY } from '../../ui/widgets/settingsQueries';
 import { createLifecycleRig, createListenerRegistry } from './testing';
-import { BROWSER_DEFAULTS, useBrowser } from './useBrowser';
+import { BROWSER_DEFAULTS, isOpenableUrl, useBrowser } from './useBrowser';
 
 const plugins = vi.hoisted(() => ({
   app: null as null | ReturnType<typeof createListenerRegistry>,
@@ -123,6 +123,36 @@ describe('useBrowser', () => {
     expect(warn).toHaveBeenCalledWith('Invalid browser url');
     expect(plugins.open).not.toHaveBeenCalled();
     expect(browserOpen()).toBe(false);
+  });
+
+  it.each([
+    ['javascript:alert(document.domain)'],
+    ['JavaScript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///etc/passwd'],
+    ['vbscript:msgbox'],
+    ['//evil.test/path'],
+    ['not a url'],
+  ])('refuses to open %s', async (url) => {
+    const { result, browserOpen } = setup({
+      session: { ...setupSession(), venue: { ...venue, hotel: { bookingUrl: url } } },
+    });
+    await act(() => result.current.openBookHotel());
+    await act(() => result.current.openBrowser({ url, windowName: '_system' }));
+    expect(warn).toHaveBeenCalledWith('Refused to open a non-web address', url);
+    expect(plugins.open).not.toHaveBeenCalled();
+    expect(plugins.openUrl).not.toHaveBeenCalled();
+    expect(browserOpen()).toBe(false);
+  });
+
+  it.each([
+    ['https://example.test/a', undefined, true],
+    ['HTTP://example.test/a', undefined, true],
+    ['market://details?id=app', 'market://details?id=app', true],
+    ['market://details?id=other', 'market://details?id=app', false],
+    ['javascript:alert(1)', 'market://details?id=app', false],
+  ])('%s with store address %s is openable: %s', (url, storeUrl, openable) => {
+    expect(isOpenableUrl(url, storeUrl)).toBe(openable);
   });
 
   it('named openers use the venue, the app settings and the store URL', async () => {

@@ -17,6 +17,23 @@ export const BROWSER_DEFAULTS: Partial<OpenOptions> = { toolbarColor: '#FFFFFF' 
 
 export type OpenBrowserOptions = Omit<OpenOptions, 'url'> & { url?: string | null };
 
+/**
+ * Whether an address may be opened: web pages only, or the configured store address (which may use the
+ * store's own scheme). Server-given addresses such as "javascript:" would otherwise run in the app.
+ */
+export function isOpenableUrl(
+  url: string,
+  storeUrl: string | null | undefined = appConfig.settings.storeUrl,
+) {
+  if (storeUrl && url === storeUrl) return true;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** Calls `onBack` once, at the first sign that the user is back in the app; returns the clean-up. */
 function onceBackInApp(onBack: () => void, alsoOnFocus: boolean): () => void {
   let done = false;
@@ -63,6 +80,10 @@ export function useBrowser() {
     async ({ url, windowName, ...options }: OpenBrowserOptions = {}) => {
       if (!url) {
         consoleWarn('Invalid browser url');
+        return;
+      }
+      if (!isOpenableUrl(url)) {
+        consoleWarn('Refused to open a non-web address', url.slice(0, 200));
         return;
       }
       setBrowserOpen(true);
