@@ -3,22 +3,30 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { loadSettingsTable } from './config/settingsFile.ts';
+import { contentSecurityPolicyPlugin, manifestOutsidePlugin } from './config/buildPlugins.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(() => {
   const settings = loadSettingsTable(root);
+  // Only tools ask for the manifest, and it lands outside the served folder.
+  const manifestFile = process.env.BUILD_MANIFEST_FILE;
   return {
     root,
-    plugins: [react()],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(settings),
+      ...(manifestFile ? [manifestOutsidePlugin(manifestFile)] : []),
+    ],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
-      sourcemap: mode !== 'production',
+      // No build ships its sources to guests, whatever its mode.
+      sourcemap: false,
       chunkSizeWarningLimit: 1500,
-      manifest: true,
+      manifest: !!manifestFile,
       rolldownOptions: {
         treeshake: {
           // The UI kit declares no side effects, so every one of its components would ship; its

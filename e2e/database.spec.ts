@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test';
 import type { dbQueryHelper } from '../database';
-import { expect, test, waitForReady, type AppUrls } from './fixtures';
+import { expect, test, waitForReady } from './fixtures';
 
 type DatabaseModule = { dbQueryHelper: typeof dbQueryHelper };
 
 /**
- * The address of the app's own database module in the build, from the build's manifest. Imported in the
- * page it is the very module the app loaded, so a test writes through the app's one connection.
+ * The address of the app's own database module in the build (found by the global setup in the build's
+ * manifest, which is not served). Imported in the page it is the very module the app loaded, so a test
+ * writes through the app's one connection.
  */
-async function databaseModule(app: AppUrls): Promise<string> {
-  const response = await fetch(`${app.web}/.vite/manifest.json`);
-  const manifest = (await response.json()) as Record<string, { file: string }>;
-  return `/${manifest['database/index.ts'].file}`;
+function databaseModule(): string {
+  const module = process.env.E2E_DATABASE_MODULE;
+  if (!module) throw new Error('E2E_DATABASE_MODULE is not set: the global setup did not run');
+  return module;
 }
 
 /** Adds favourites of venue 101, given as item id and name. */
@@ -44,7 +45,7 @@ async function favouriteNames(page: Page, module: string): Promise<string[]> {
 }
 
 test('two tabs keep each other’s rows and read them without a reload', async ({ page, context, app }) => {
-  const module = await databaseModule(app);
+  const module = databaseModule();
   const other = await context.newPage();
   // Both tabs have read the saved database before either writes.
   await Promise.all([page.goto(app.web), other.goto(app.web)]);

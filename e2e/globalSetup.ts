@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { startLocalBackends } from '../local-backends/server';
 import { serveBuild } from './staticServer';
@@ -15,6 +15,8 @@ export const E2E_BUILDS = {
   missingSetting: { API_PROXY_BASE_URL: '' },
 } as const;
 
+const manifestFile = (build: string) => `${outDir}/${build}.manifest.json`;
+
 function build(name: string, settings: Record<string, string>): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
@@ -22,7 +24,13 @@ function build(name: string, settings: Record<string, string>): Promise<void> {
       ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'],
       {
         cwd: root,
-        env: { ...process.env, ...settings, BUILD_OUT_DIR: `${outDir}/${name}` },
+        env: {
+          ...process.env,
+          ...settings,
+          BUILD_OUT_DIR: `${outDir}/${name}`,
+          // Beside the served folder, not in it: guests never get the manifest.
+          BUILD_MANIFEST_FILE: manifestFile(name),
+        },
         stdio: ['ignore', 'inherit', 'inherit'],
       },
     );
@@ -42,6 +50,12 @@ export default async function globalSetup() {
   await Promise.all(
     Object.entries(E2E_BUILDS).map(([name, overrides]) => build(name, { ...local, ...overrides })),
   );
+  // Tests import the app's own database module in the page, by its built file name.
+  const manifest = JSON.parse(await readFile(manifestFile('web'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  process.env.E2E_DATABASE_MODULE = `/${manifest['database/index.ts'].file}`;
   const servers = await Promise.all(Object.keys(E2E_BUILDS).map((name) => serveBuild(`${outDir}/${name}`)));
   const [web, native, missingSetting] = servers;
   process.env.E2E_BACKENDS_URL = backends.url;
