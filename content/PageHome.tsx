@@ -56,7 +56,7 @@ export default function PageHome() {
         <AppSpinner />
       ) : (
         <div className="content-home ion-padding">
-          <IonIcon className="content-home__icon" icon={locationOutline} aria-hidden />
+          <IonIcon className="content-home__icon" icon={locationOutline} aria-hidden="true" />
           <h1 className="content-home__title">Select a pub to view menu</h1>
           <p>Let us know which pub you are in so that you can start ordering</p>
           <IonButton expand="block" onClick={() => push(ROUTE_PUBS)}>

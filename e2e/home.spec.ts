@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test, waitForReady } from './fixtures';
 
 const currentPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
@@ -24,5 +25,21 @@ test.describe('the first screen', () => {
       error.getByRole('heading', { name: 'You have tried to reach a page that does not exist' }),
     ).toBeVisible();
     await expect(page).toHaveTitle(/^Error/);
+    await expectAccessible(page, '.page-error ion-content');
+  });
+
+  test('the home page, reached while the app is in the background, names its way on', async ({
+    page,
+    app,
+  }) => {
+    // A page in the background reads as an app that is not active: no redirect.
+    await page.addInitScript(() => Object.defineProperty(document, 'hidden', { get: () => true }));
+    await page.goto(`${app.web}/home`);
+    await waitForReady(page);
+    const home = currentPage(page, 'page-home');
+    await expect(home.getByText('Select a pub to view menu')).toBeVisible();
+    await expectAccessible(page, '.page-home ion-content');
+    await home.getByRole('button', { name: 'Select location' }).click();
+    await expect(page).toHaveURL(/\/pubs$/);
   });
 });
