@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useAppInit } from '../core/useAppInit';
 import { useStateAppIsReady } from '../store/hooks';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { AppRoutes } from '.';
 
 import '@ionic/react/css/core.css';
@@ -23,11 +24,13 @@ function AppShell() {
   return isReady ? <AppRoutes /> : null;
 }
 
-/** The app root. */
+/** The app root; a failure that no page catches shows a message with a reload instead of a blank page. */
 export function AppRoot() {
   return (
-    <IonApp>
-      <AppShell />
-    </IonApp>
+    <ErrorBoundary variant="root">
+      <IonApp>
+        <AppShell />
+      </IonApp>
+    </ErrorBoundary>
   );
 }

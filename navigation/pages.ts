@@ -1,17 +1,24 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, Suspense, type ComponentType } from 'react';
+import { ErrorBoundary, retryableLazy } from '../ui/ErrorBoundary';
 
 // Each screen is its own chunk, so the first screen stays light.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Screen = ComponentType<any>;
 
-/** A lazily loaded screen, each behind its own boundary so a loading chunk hides nothing else. */
-function screen(load: () => Promise<{ default: Screen }>): Screen {
-  const Lazy = lazy(load);
+/**
+ * A lazily loaded screen, each behind its own boundaries: a loading chunk hides nothing else, and a
+ * screen that fails (or whose chunk fails to load) shows a message with a retry in its place.
+ */
+export function screen(load: () => Promise<{ default: Screen }>): Screen {
+  const { Component: Lazy, retry } = retryableLazy(load);
   const Screen = (props: Record<string, unknown>) =>
-    createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+    createElement(
+      ErrorBoundary,
+      { variant: 'page', onReset: retry },
+      createElement(Suspense, { fallback: null }, createElement(Lazy, props)),
+    );
   return Screen;
 }
-
 export const PageVenueSelection = screen(() => import('../venues/PageVenueSelection'));
 export const PageVenueFinder = screen(() => import('../venues/PageVenueFinder'));
 export const PageVenueSalesArea = screen(() => import('../venues/table/PageVenueSalesArea'));

@@ -4,7 +4,8 @@ import { consoleError } from '../core/log';
 import { createApiClient, proxyUrl, type ApiClient } from './http/apiClient';
 import { proxyPayload } from './http/payload';
 import { menuKeys } from './queryKeys';
-import { menuTransform } from './transforms/menuTransform';
+import { menuCoursesTransform, menuSummariesTransform, menuTransform } from './transforms/menuTransform';
+import { waitTimesTransform } from './transforms/venueTransform';
 import type { Menu, MenuCourse, MenuSummary, WaitTimes } from './types';
 
 const proxyClient = createApiClient('proxy');
@@ -37,10 +38,9 @@ export function createMenuService(queryClient: QueryClient, client: ApiClient = 
         queryKey: menuKeys.fetchMenus({ franchise, venueRef, salesAreaId, type }),
         queryFn: async ({ signal }) => {
           const path = proxyUrl(areaPath({ venueRef, salesAreaId }, '/menus'), { franchise });
-          const menus = await proxyPayload<MenuSummary[]>(
-            client.get(path, { signal, params: type ? { type } : {} }),
+          return menuSummariesTransform(
+            await proxyPayload(client.get(path, { signal, params: type ? { type } : {} })),
           );
-          return Array.isArray(menus) ? menus : [];
         },
       }),
       [],
@@ -66,8 +66,7 @@ export function createMenuService(queryClient: QueryClient, client: ApiClient = 
         queryKey: menuKeys.fetchMenuCourses({ franchise, venueRef, salesAreaId }),
         queryFn: async ({ signal }) => {
           const path = proxyUrl(areaPath({ venueRef, salesAreaId }, '/menu-courses'), { franchise });
-          const courses = await proxyPayload<MenuCourse[]>(client.get(path, { signal }));
-          return Array.isArray(courses) ? courses : [];
+          return menuCoursesTransform(await proxyPayload(client.get(path, { signal })));
         },
       }),
       [],
@@ -79,9 +78,11 @@ export function createMenuService(queryClient: QueryClient, client: ApiClient = 
       queryClient.fetchQuery({
         queryKey: menuKeys.fetchWaitTimesByVenue({ franchise, venueRef }),
         queryFn: async ({ signal }) =>
-          (await proxyPayload<WaitTimes | null>(
-            client.get(proxyUrl(`/venues/${venueRef}/wait-times`, { franchise }), { signal }),
-          )) ?? null,
+          waitTimesTransform(
+            await proxyPayload(
+              client.get(proxyUrl(`/venues/${venueRef}/wait-times`, { franchise }), { signal }),
+            ),
+          ),
       }),
       null,
     );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react';
 import { createQueryClient } from '../core/queryClient';
+import { proxyUrl } from './http/apiClient';
 import { startTestBackends, type TestBackends } from './testing/backends';
 import { createTableService, createVenueService, useTableService, useVenueService } from './venueService';
 import type { OpeningTimes } from './types';
@@ -82,6 +83,27 @@ describe('venues', () => {
     await expect(venues.fetchVenueById({ franchise: 'tvn', id: '101' })).resolves.toBeNull();
   });
 
+  it('drops only the venues it cannot use, from the list and from a single read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { data } = await backends
+      .proxyClient()
+      .get<{ data: Array<Record<string, unknown>> }>(proxyUrl('/venues', { franchise: 'tvn' }));
+    const [broken, ...rest] = data.data;
+    const hostile = { ...broken, name: { text: broken.name }, facilities: 'Wifi' };
+    await backends.fault({ path: `${V}/tvn/venues`, status: 200, body: { data: [hostile, ...rest] } });
+    await backends.fault({
+      path: `${V}/tvn/venues/${broken.venueRef}`,
+      status: 200,
+      body: { data: hostile },
+    });
+    const list = await venues.fetchVenues({ franchise: 'tvn' });
+    expect(list.map((venue) => venue.venueRef)).toEqual(rest.map((venue) => venue.venueRef));
+    await expect(
+      venues.fetchVenueByRef({ franchise: 'tvn', ref: broken.venueRef as number }),
+    ).resolves.toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/dropped: no name/));
+  });
+
   it('rejects with ERR_NETWORK when the server is down', async () => {
     const down = await startTestBackends();
     await down.close();
@@ -113,6 +135,27 @@ describe('tables', () => {
     await expect(
       tables.fetchTableByNumber({ number: 99, venueRef: 1001, franchise: 'tvn' }),
     ).resolves.toBeNull();
+  });
+
+  it('drops tables without a number and closes those whose state cannot be read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const path = `${V}/tvn/venues/1001/tables`;
+    const body = [
+      { number: 1, available: true },
+      { number: '2', available: true },
+      { number: 3, available: 'yes' },
+    ];
+    await backends.fault({ path, status: 200, body: { data: body } });
+    await backends.fault({ path: `${path}/8`, status: 200, body: { data: { number: 8, available: 1 } } });
+    await backends.fault({ path: `${path}/9`, status: 200, body: { data: 'table nine' } });
+    const list = await tables.fetchTables({ franchise: 'tvn', venueRef: 1001 });
+    expect(list.map(({ number, available }) => [number, available])).toEqual([
+      [1, true],
+      [3, false],
+    ]);
+    const read = (number: number) => tables.fetchTableByNumber({ number, venueRef: 1001, franchise: 'tvn' });
+    await expect(read(8)).resolves.toMatchObject({ number: 8, available: false });
+    await expect(read(9)).resolves.toBeNull();
   });
 
   it('shares a table read between franchises', async () => {

@@ -5,7 +5,12 @@ import { consoleError } from '../core/log';
 import { createApiClient, proxyUrl, type ApiClient } from './http/apiClient';
 import { proxyPayload } from './http/payload';
 import { tableKeys, venueKeys } from './queryKeys';
-import { venueTransform, venuesTransform } from './transforms/venueTransform';
+import {
+  tablesTransform,
+  tableTransform,
+  venueTransform,
+  venuesTransform,
+} from './transforms/venueTransform';
 import type { Table, Venue } from './types';
 
 const proxyClient = createApiClient('proxy');
@@ -78,7 +83,7 @@ export function createTableService(queryClient: QueryClient, client: ApiClient =
         const path = hasArea
           ? `/venues/${venueRef}/sales-area/${salesAreaId}/tables`
           : `/venues/${venueRef}/tables`;
-        return proxyPayload<Table[]>(client.get(proxyUrl(path, { franchise }), { signal }));
+        return tablesTransform(await proxyPayload(client.get(proxyUrl(path, { franchise }), { signal })));
       },
     });
 
@@ -96,7 +101,8 @@ export function createTableService(queryClient: QueryClient, client: ApiClient =
       queryFn: async ({ signal }) => {
         try {
           const path = proxyUrl(`/venues/${venueRef}/tables/${number}`, { franchise });
-          return (await proxyPayload<Table | null>(client.get(path, { signal }))) ?? null;
+          const table = await proxyPayload(client.get(path, { signal }));
+          return table === null || table === undefined ? null : tableTransform(table);
         } catch (error) {
           // The client's failure step has logged it already.
           if (isNotFound(error)) return null;

@@ -34,3 +34,4 @@ export * from './widgets/Searchbar';
 export * from './widgets/Search';
 export * from './widgets/SwiperSlides';
 export * from './widgets/settingsQueries';
+export * from './ErrorBoundary';

@@ -94,3 +94,16 @@ it('a rejecting backend never rejects into a screen', async () => {
   await expect(logPageView({ page: 'Home' })).resolves.toBeUndefined();
   expect(warn).toHaveBeenCalledWith('Log error', failure);
 });
+
+it('a page view or event never carries a staff token', () => {
+  const recorded = recordAnalytics();
+  logPageView({ page: '/employee-discount/S3cr3t/1001/5' });
+  logSelectContent({ type: 'link', id: 'tvn://crewdesk::APPLY_EMPLOYEE_DISCOUNT::/S3cr3t' });
+  logEvent('select_venue', { items: [{ path: '/employee-discount/S3cr3t' }] });
+  expect(recorded.map((event) => event.name)).toEqual(['screen_view', 'select_content', 'select_venue']);
+  expect(recorded[0].params).toEqual({
+    firebase_screen: '/employee-discount/[redacted]/1001/5',
+    firebase_screen_class: '/employee-discount/[redacted]/1001/5',
+  });
+  expect(JSON.stringify(recorded)).not.toContain('S3cr3t');
+});

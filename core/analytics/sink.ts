@@ -1,4 +1,4 @@
-import { consoleWarn } from '../log';
+import { consoleWarn, redactStaffTokens } from '../log';
 
 export type AnalyticsParams = { readonly [name: string]: unknown };
 
@@ -54,9 +54,9 @@ export function isPromiseLike(value: unknown): value is Promise<unknown> {
   return !!value && typeof (value as { then?: unknown }).then === 'function';
 }
 
-/** Sends one named event. May throw or reject: the log functions guard it. */
+/** Sends one named event, never with a staff token in it. May throw or reject: the log functions guard it. */
 export function logEvent(name: string, params?: AnalyticsParams): AnalyticsResult {
-  return backend.logEvent(name, params);
+  return backend.logEvent(name, params === undefined ? undefined : redactStaffTokens(params));
 }
 
 /** Runs a call so that neither a throw nor a rejection reaches the caller. */

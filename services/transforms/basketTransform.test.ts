@@ -17,7 +17,15 @@ function item(id: number, extra: Record<string, unknown> = {}) {
       options: {
         portion: {
           options: [
-            { isDefault: true, value: { id: 1, name: 'Regular', price: {}, choices: [{ choiceId: 300 }] } },
+            {
+              isDefault: true,
+              value: {
+                id: 1,
+                name: 'Regular',
+                price: { value: 4.5, currency: 'GBP' },
+                choices: [{ choiceId: 300 }],
+              },
+            },
           ],
         },
         choices: [],

@@ -1,11 +1,13 @@
 import {
   categoryMenuTransform,
   keywordsMenuTransform,
+  menuCoursesTransform,
+  menuSummariesTransform,
   menuTransform,
   MenuShapeError,
   productMenuTransform,
 } from './menuTransform';
-import type { MenuItem } from '../types';
+import type { Menu, MenuItem } from '../types';
 
 const portion = (id: number, name: string, isDefault?: boolean) => ({
   isDefault,
@@ -224,5 +226,149 @@ describe('keywordsMenuTransform', () => {
       a: 2,
       b: 1,
     });
+  });
+});
+
+describe('server menus of the wrong shape', () => {
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  /** A menu of one category whose one group holds a good product (9) beside `entry`. */
+  const beside = (entry: unknown, extra: Record<string, unknown> = {}) =>
+    menu([{ ...category(1, 1), itemGroups: [{ sortOrder: 1, items: [product(9), entry] }], ...extra }]);
+  const group = (result: Menu) => result.categories.collection[0].itemGroups[0].items as MenuItem[];
+  const first = (result: Menu) => group(result)[0];
+  const broken = (extra: Record<string, unknown>) => beside(product(5, {}, extra));
+  const priced = (price: unknown) => ({ value: { id: 2, name: 'Large', price } });
+
+  it.each<[string, unknown, (result: Menu) => unknown, unknown]>([
+    ['a product named by a record', broken({ name: { en: 'Chips' } }), (m) => group(m).map((p) => p.id), [9]],
+    ['a product named by a number', broken({ name: 12 }), (m) => group(m).map((p) => p.id), [9]],
+    ['a product whose id is a record', broken({ id: { id: 5 } }), (m) => group(m).map((p) => p.id), [9]],
+    [
+      'a product whose only portion has its price as text',
+      beside(product(5, { portion: { options: [priced('4.50')] } })),
+      (m) => group(m).map((p) => p.id),
+      [9],
+    ],
+    ['an entry that is text', beside('Chips'), (m) => group(m).map((p) => p.id), [9]],
+    [
+      'a portion without a price among good ones',
+      menu([
+        category(1, 1, {
+          itemGroups: [
+            {
+              sortOrder: 1,
+              items: [product(9, { portion: { options: [priced(null), portion(1, 'Regular')] } })],
+            },
+          ],
+        }),
+      ]),
+      (m) => first(m).portions,
+      { options: [portion(1, 'Regular').value], default: portion(1, 'Regular').value },
+    ],
+    [
+      'a category without a name',
+      menu([category(1, 1), category(2, 2, { name: null })]),
+      (m) => m.categories.collection.map((c) => c.id),
+      [1],
+    ],
+    [
+      'a category sort order that is a record',
+      menu([category(1, 1), category(2, 5, { sortOrder: { x: 1 } })]),
+      (m) => m.categories.collection.map((c) => [c.id, c.sortOrder]),
+      [
+        [2, 0],
+        [1, 1],
+      ],
+    ],
+    [
+      'a hidden flag as text',
+      menu([category(1, 1, { hidden: 'true' })]),
+      (m) => m.categories.visible.length,
+      1,
+    ],
+    [
+      'a sub-category name that is a record',
+      menu([category(1, 1, { subCategories: { a: 'A', b: { x: 1 } } })]),
+      (m) => m.categories.collection[0].subCategories,
+      { a: 'A' },
+    ],
+    ['a menu name that is a number', { ...menu([category(1, 1)]), name: 7 }, (m) => m.name, ''],
+    [
+      'a description that is a record',
+      beside(product(5, {}, { description: { text: 'x' } })),
+      (m) => 'description' in group(m)[1],
+      false,
+    ],
+    ['calories as text', beside(product(5, {}, { calories: '500' })), (m) => group(m)[1].calories, null],
+    [
+      'an out-of-stock flag as text',
+      beside(product(5, {}, { isOutOfStock: 'yes' })),
+      (m) => group(m)[1].isOutOfStock,
+      false,
+    ],
+    ['a checkout record as text', beside(product(5, {}, { checkout: 'x' })), (m) => group(m)[1].checkout, {}],
+    [
+      'a keyword label that is a record and a name that is a number',
+      beside(product(5, {}, { keywords: [keyword(1, { label: { en: 'Vegan' }, name: 5 })] })),
+      (m) => [group(m)[1].keywords.collection[0].name, 'label' in group(m)[1].keywords.collection[0]],
+      ['', false],
+    ],
+    [
+      'a choice option without a name',
+      beside(
+        product(5, {
+          choices: [{ id: 300, name: 'Side', options: [product(31), product(32, {}, { name: null })] }],
+        }),
+      ),
+      (m) => group(m)[1].options.choices[0].options.map((option) => option.id),
+      [31],
+    ],
+    [
+      'a linked offer named by a number',
+      beside(
+        product(5, {
+          linked: [
+            { name: 2, menuId: 7 },
+            { name: '2 for £5', menuId: 7 },
+          ],
+        }),
+      ),
+      (m) => group(m)[1].options.linked.map((offer) => offer.name),
+      ['2 for £5'],
+    ],
+  ])('reads %s safely', (_, tree, read, expected) => {
+    expect(read(menuTransform(tree))).toEqual(expected);
+    // One warning, for the one wrong record: the rest of the menu is of the right shape.
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the menu summaries and courses that have an id and a name', () => {
+    expect(
+      menuSummariesTransform([
+        { id: 1, name: 'Food', sortOrder: 1 },
+        { name: 'No id' },
+        'Drinks',
+        { id: 2, name: 'Drinks', sortOrder: 'a', image: 3 },
+      ]),
+    ).toEqual([
+      { id: 1, name: 'Food', sortOrder: 1 },
+      { id: 2, name: 'Drinks', sortOrder: 0 },
+    ]);
+    expect(
+      menuCoursesTransform([
+        { id: 1, displayName: 'Starters', sortOrder: 1 },
+        null,
+        { id: 2, displayName: {} },
+      ]),
+    ).toEqual([
+      { id: 1, displayName: 'Starters', sortOrder: 1 },
+      { id: 2, displayName: '', sortOrder: 0 },
+    ]);
+    expect(menuSummariesTransform({ data: [] })).toEqual([]);
   });
 });
