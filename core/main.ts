@@ -3,8 +3,18 @@
  * shown its alert and nothing else loads, so the splash stays.
  */
 import { appConfigError } from '../config/appConfig';
+import { consoleError } from './log';
 import { isPlatform } from './platform';
 import { startReporting } from './reporting';
+
+const STARTUP_FAILED_MESSAGE = 'The app could not start. Please reload the page or reopen the app.';
+
+/** The splash never stays up without a word: a start that failed for good says so on it. */
+function showStartupFailure() {
+  const message = document.querySelector('#splash-wrapper .message');
+  // A message already there (such as "App update required") says more.
+  if (message && !message.textContent?.trim()) message.textContent = STARTUP_FAILED_MESSAGE;
+}
 
 async function playSplash() {
   const container = document.querySelector<HTMLElement>('#splash-wrapper .splash-animation');
@@ -25,18 +35,23 @@ async function start() {
     import('./rootRender'),
     import('../database'),
   ]);
+  const render = () => void rootRender(showStartupFailure).catch(failed);
   if (isPlatform('native')) {
-    void rootRender();
+    render();
     return;
   }
-  const render = () => void rootRender();
   if (document.readyState === 'loading')
     document.addEventListener('DOMContentLoaded', render, { once: true });
   else render();
   window.addEventListener('beforeunload', () => void sqliteClose());
 }
 
+function failed(error: unknown) {
+  consoleError('Start-up failed', error);
+  showStartupFailure();
+}
+
 if (!appConfigError) {
   playSplash().catch(() => undefined);
-  void start();
+  start().catch(failed);
 }

@@ -7,28 +7,47 @@ import { sqliteInit, sqliteSetup } from '../database';
 import { enableFirebasePerformance, startFirebaseAnalytics } from './analytics';
 import { consoleError } from './log';
 import { queryClient } from './queryClient';
-import { store } from '../store';
+import { appActions, store } from '../store';
+import { followOtherTabs } from '../store/persistence';
 import { AppRoot } from '../navigation/AppRoot';
 
-/** Opens the local database, then renders the app. A database failure leaves the splash up. */
-export async function rootRender(): Promise<void> {
+/**
+ * Opens the local database, then renders the app. When start-up cannot go on (the database cannot be
+ * opened, or the app root fails to render), `onFailure` is told, so that the splash can say so.
+ */
+export async function rootRender(onFailure: (error: unknown) => void = () => undefined): Promise<void> {
+  let keptAside: string | null;
   try {
     await sqliteInit();
-    await sqliteSetup();
+    ({ keptAside } = await sqliteSetup());
   } catch (error) {
     consoleError('Start-up stopped: the local database could not be opened', error);
+    onFailure(error);
     return;
   }
-  const root = createRoot(document.getElementById('root')!);
-  void startFirebaseAnalytics(appConfig.firebase);
-  await enableFirebasePerformance();
-  root.render(
-    <StrictMode>
-      <QueryClientProvider client={queryClient}>
-        <Provider store={store}>
-          <AppRoot />
-        </Provider>
-      </QueryClientProvider>
-    </StrictMode>,
-  );
+  // The guest is told once the app is ready (useAppInit).
+  if (keptAside) store.dispatch(appActions.setLocalDataUnreadable(true));
+  followOtherTabs(store.dispatch);
+  try {
+    const root = createRoot(document.getElementById('root')!, {
+      onUncaughtError: (error) => {
+        consoleError('The app stopped on an error', error);
+        onFailure(error);
+      },
+    });
+    void startFirebaseAnalytics(appConfig.firebase);
+    await enableFirebasePerformance();
+    root.render(
+      <StrictMode>
+        <QueryClientProvider client={queryClient}>
+          <Provider store={store}>
+            <AppRoot />
+          </Provider>
+        </QueryClientProvider>
+      </StrictMode>,
+    );
+  } catch (error) {
+    consoleError('Start-up stopped', error);
+    onFailure(error);
+  }
 }

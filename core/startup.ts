@@ -3,10 +3,12 @@ import { appStorage } from './storage';
 import {
   authStorage,
   basketStorage,
+  checkPreferences,
   notificationStorage,
   persistStorage,
   preferencesStorage,
 } from '../store/persistence';
+import { isPlainRecord } from '../store/validators';
 import {
   authActions,
   basketActions,
@@ -36,28 +38,40 @@ export function migratePreferences(record: Record<string, unknown>): {
   return { record: { ...rest, permissionsComplete: tourComplete }, changed: true };
 }
 
-/** Reads the five persisted slices and loads them over the defaults. */
+/** The stored preferences, moved on from older versions and checked; rewritten once when either changed them. */
+async function preparePreferences(stored: unknown): Promise<Record<string, unknown> | null> {
+  if (stored === null) return null;
+  const migrated = isPlainRecord(stored) ? migratePreferences(stored) : { record: stored, changed: false };
+  const checked = checkPreferences(migrated.record);
+  if (migrated.changed || checked.changed) {
+    await appStorage
+      .setObject(preferencesStorage.prefix, checked.record)
+      .catch((error: unknown) => consoleWarn('Stored preferences could not be rewritten', error));
+  }
+  return checked.record;
+}
+
+/**
+ * Reads the five persisted slices and loads them over the defaults; gives whether both update checks
+ * answered true. Never rejects: whatever cannot be read or loaded keeps its defaults.
+ */
 export async function loadPersistedState(dispatch: AppDispatch, updateChecks: Promise<boolean>[] = []) {
   const [checks, preferences, persist, notification, basket, auth] = await Promise.all([
     Promise.all(updateChecks.map((check) => check.catch(() => true))),
-    readOrDefault('preferences', () => preferencesStorage.getStoreState(), null),
+    readOrDefault('preferences', () => preferencesStorage.getStoreState().then(preparePreferences), null),
     readOrDefault('persist', () => persistStorage.getStore(), {}),
     readOrDefault('notifications', () => notificationStorage.getStore(), {}),
     readOrDefault('basket', () => basketStorage.getStore(), {}),
     readOrDefault('auth', () => authStorage.getStore(), {}),
   ]);
-  if (preferences && typeof preferences === 'object') {
-    const { record, changed } = migratePreferences(preferences);
-    if (changed) {
-      await appStorage
-        .setObject('preferences', record)
-        .catch((error: unknown) => consoleWarn('Stored preferences could not be rewritten', error));
-    }
-    dispatch(preferencesActions.load(record));
+  try {
+    if (preferences) dispatch(preferencesActions.load(preferences));
+    dispatch(persistActions.load(persist));
+    dispatch(notificationActions.load(notification));
+    dispatch(basketActions.load(basket));
+    dispatch(authActions.load(auth));
+  } catch (error) {
+    consoleWarn('Stored state could not be loaded; using defaults', error);
   }
-  dispatch(persistActions.load(persist as never));
-  dispatch(notificationActions.load(notification as never));
-  dispatch(basketActions.load(basket as never));
-  dispatch(authActions.load(auth as never));
   return checks.every(Boolean);
 }

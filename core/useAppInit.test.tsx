@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { renderHookWithStore } from '../test/renderWithStore';
 import { setPlatformOverrideForTests } from './platform';
 import { appStorage } from './storage';
@@ -46,7 +46,9 @@ vi.mock('@capacitor/device', () => ({
   },
 }));
 
-const { useAppInit } = await import('./useAppInit');
+const { useAppInit, LOCAL_DATA_UNREADABLE_HEADER, LOCAL_DATA_UNREADABLE_MESSAGE, UNSAVED_CHANGE_MESSAGE } =
+  await import('./useAppInit');
+const { appActions, setupStore } = await import('../store');
 
 beforeEach(() => {
   localStorage.clear();
@@ -59,7 +61,10 @@ beforeEach(() => {
   zoomSet.mockClear();
   statusBar.setStyle.mockClear();
 });
-afterEach(() => setPlatformOverrideForTests(undefined));
+afterEach(() => {
+  setPlatformOverrideForTests(undefined);
+  document.querySelectorAll('ion-alert, ion-toast').forEach((el) => el.remove());
+});
 
 function storePreferences(record: Record<string, unknown>) {
   localStorage.setItem('CapacitorStorage.preferences', JSON.stringify(record));
@@ -143,7 +148,7 @@ describe('useAppInit', () => {
     try {
       const { store } = renderHookWithStore(useAppInit);
       await waitFor(() => expect(store.getState().app.isReady).toBe(true));
-      expect(failing).toHaveBeenCalledWith('basket.items');
+      expect(failing.mock.calls.map(([key]) => key)).toContain('basket.items');
       expect(store.getState().basket.items).toEqual([]);
       // The other slices load as stored.
       expect(store.getState().preferences.policiesAgreed).toBe(true);
@@ -189,5 +194,40 @@ describe('useAppInit', () => {
     const { store } = renderHookWithStore(useAppInit);
     await waitFor(() => expect(store.getState().app.isReady).toBe(true));
     await waitFor(() => expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' }));
+  });
+
+  describe('what the device could not keep', () => {
+    type Overlay = HTMLElement & { header?: string; message?: string };
+    const overlays = (tag: string) => Array.from(document.querySelectorAll<Overlay>(tag));
+
+    it('a change refused by the device is told in a toast', async () => {
+      const { store } = renderHookWithStore(useAppInit);
+      await waitFor(() => expect(store.getState().app.isReady).toBe(true));
+      expect(overlays('ion-toast')).toEqual([]);
+      act(() => {
+        store.dispatch(appActions.noteUnsavedChange());
+      });
+      await waitFor(() =>
+        expect(overlays('ion-toast').map((toast) => toast.message)).toEqual([UNSAVED_CHANGE_MESSAGE]),
+      );
+    });
+
+    it('a database kept aside is told in one alert once the app is ready', async () => {
+      const defaults = setupStore().getState();
+      const { store, rerender } = renderHookWithStore(useAppInit, {
+        app: { ...defaults.app, localDataUnreadable: true },
+      });
+      expect(overlays('ion-alert')).toEqual([]);
+      await waitFor(() => expect(store.getState().app.isReady).toBe(true));
+      await waitFor(() =>
+        expect(overlays('ion-alert').map(({ header, message }) => ({ header, message }))).toEqual([
+          { header: LOCAL_DATA_UNREADABLE_HEADER, message: LOCAL_DATA_UNREADABLE_MESSAGE },
+        ]),
+      );
+      expect(store.getState().app.localDataUnreadable).toBe(false);
+      rerender();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(overlays('ion-alert')).toHaveLength(1);
+    });
   });
 });

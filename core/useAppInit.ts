@@ -13,8 +13,44 @@ import { useNotifications } from '../notifications/useNotifications';
 import { useGeolocationPermissionQuery } from '../services/location/geolocationQueries';
 import { appActions, bootstrapActions, useDispatch, useSelector } from '../store';
 import { isDeepEqual } from '../store/deepEqual';
+import { useErrorAlert } from '../ui/modal/useAlert';
+import { useErrorToast } from '../ui/modal/useToast';
 
 export const SPLASH_ELEMENT_ID = 'splash-wrapper';
+
+export const UNSAVED_CHANGE_MESSAGE =
+  'Your change could not be saved on this device. Free up some storage space and try again.';
+export const LOCAL_DATA_UNREADABLE_HEADER = 'Saved data could not be read';
+export const LOCAL_DATA_UNREADABLE_MESSAGE = 'Favourites and orders saved on this device could not be read.';
+
+/** Tells the guest what the device could not keep: a change it refused to save, or a database kept aside. */
+function useStorageNotices(isReady: boolean) {
+  const unsavedChanges = useSelector((s) => s.app.unsavedChanges);
+  const localDataUnreadable = useSelector((s) => s.app.localDataUnreadable);
+  const dispatch = useDispatch();
+  const [presentToast] = useErrorToast();
+  const [presentAlert] = useErrorAlert();
+
+  const toldUnsaved = useRef(unsavedChanges);
+  useEffect(() => {
+    if (unsavedChanges <= toldUnsaved.current) return;
+    toldUnsaved.current = unsavedChanges;
+    presentToast({ message: UNSAVED_CHANGE_MESSAGE }).catch((error: unknown) =>
+      consoleWarn('Unsaved change notice', error),
+    );
+  }, [unsavedChanges, presentToast]);
+
+  // Once, after start: the splash would hide it before.
+  const toldUnreadable = useRef(false);
+  useEffect(() => {
+    if (!isReady || !localDataUnreadable || toldUnreadable.current) return;
+    toldUnreadable.current = true;
+    dispatch(appActions.setLocalDataUnreadable(false));
+    presentAlert({ header: LOCAL_DATA_UNREADABLE_HEADER, message: LOCAL_DATA_UNREADABLE_MESSAGE }).catch(
+      (error: unknown) => consoleWarn('Unreadable data notice', error),
+    );
+  }, [isReady, localDataUnreadable, presentAlert, dispatch]);
+}
 
 async function capTextZoom() {
   const { value } = await TextZoom.get();
@@ -51,6 +87,7 @@ export function useAppInit() {
   const { appInfo, deviceInfo } = useAppInfo();
   useNetworkListener();
   useGeolocationPermissionQuery();
+  useStorageNotices(isReady);
 
   const started = useRef(false);
   useEffect(() => {
@@ -64,9 +101,10 @@ export function useAppInit() {
     loadPersistedState(dispatch, [checkAppUpdate(), checkLiveUpdate({ showProgress: false })])
       .then((updatesDone) => {
         if (updatesDone) dispatch(bootstrapActions.setAppUpdatesChecked(true));
-        dispatch(bootstrapActions.setPreferencesLoaded(true));
       })
-      .catch((error: unknown) => consoleWarn('Start-up could not load stored state', error));
+      .catch((error: unknown) => consoleWarn('Start-up could not load stored state', error))
+      // Whatever could not be loaded keeps its defaults; the splash must not stay for it.
+      .finally(() => dispatch(bootstrapActions.setPreferencesLoaded(true)));
   }, [dispatch, checkAppUpdate, checkLiveUpdate]);
 
   useEffect(() => {

@@ -51,3 +51,18 @@ export interface DbConnectionManager {
   checkConnectionsConsistency(): Promise<boolean>;
   closeConnection(database: string, readonly: boolean): Promise<void>;
 }
+
+/**
+ * The saved copy of a database could not be opened or upgraded. It was moved, untouched, to the key
+ * `keptAs` of the same store, so that the next open starts on a fresh database.
+ */
+export class DatabaseSetAsideError extends Error {
+  constructor(
+    readonly database: string,
+    readonly keptAs: string,
+    options?: ErrorOptions,
+  ) {
+    super(`The saved copy of database ${database} could not be read; it was kept as "${keptAs}"`, options);
+    this.name = 'DatabaseSetAsideError';
+  }
+}

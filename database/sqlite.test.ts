@@ -1,4 +1,6 @@
 import { DateTime } from 'luxon';
+import { openDB } from 'idb';
+import { appConfig } from '../config/appConfig';
 import type { DbConnection } from './connection';
 import { dbQueryHelper } from './dbQueryHelper';
 import { buildMigrations, updateVersion, upgradeSteps } from './migrations';
@@ -11,6 +13,7 @@ import {
   sqliteSetup,
 } from './sqlite';
 import { readTestDatabase, resetTestDatabase, saveTestDatabase } from './testDatabase';
+import { WEB_STORE_DB_NAME } from './webConnection';
 
 const TABLES = ['favourite_menu_items', 'meta', 'notification_history', 'order_history'];
 
@@ -145,23 +148,73 @@ describe('sqliteSetup', () => {
     },
   );
 
-  it('leaves the database as it was when a step fails', async () => {
-    // A database that claims version 3 but already has the column that step 4 adds.
-    await saveTestDatabase(stepsTo(4), 4, async (connection) => {
-      await connection.run(updateVersion(3));
-      await connection.run('PRAGMA user_version = 3');
+  /** The saved copy under the database's name, and the copies kept aside, as plain byte lists. */
+  async function storedCopies() {
+    const idb = await openDB(WEB_STORE_DB_NAME, 1);
+    const keys = (await idb.getAllKeys('databases')).map(String);
+    const bytes = async (key: string) => {
+      const value: unknown = await idb.get('databases', key);
+      return ArrayBuffer.isView(value) ? Array.from(value as Uint8Array) : value;
+    };
+    const name = appConfig.database.name;
+    const kept = keys.filter((key) => key.startsWith(`${name}:damaged:`));
+    const result = { current: await bytes(name), kept: await Promise.all(kept.map(bytes)) };
+    idb.close();
+    return result;
+  }
+
+  async function storeRecord(bytes: Uint8Array) {
+    const idb = await openDB(WEB_STORE_DB_NAME, 1, {
+      upgrade: (db) => void db.createObjectStore('databases'),
     });
+    await idb.put('databases', bytes, appConfig.database.name);
+    idb.close();
+  }
+
+  it.each([
+    [
+      'a step fails on it',
+      async () => {
+        // A database that claims version 3 but already has the column that step 4 adds.
+        await saveTestDatabase(stepsTo(4), 4, async (connection) => {
+          await seedRows(connection);
+          await connection.run(updateVersion(3));
+          await connection.run('PRAGMA user_version = 3');
+        });
+      },
+    ],
+    [
+      'it is cut short',
+      async () => {
+        await saveTestDatabase(stepsTo(5), 5, seedRows);
+        const { current } = await storedCopies();
+        await storeRecord(new Uint8Array((current as number[]).slice(0, 3000)));
+      },
+    ],
+  ])('keeps the saved copy aside untouched when %s, and starts on a fresh one', async (_name, prepare) => {
+    await prepare();
+    const before = (await storedCopies()).current;
+    const warn = vi.spyOn(console, 'warn');
     const error = vi.spyOn(console, 'error');
 
-    await expect(sqliteSetup()).rejects.toThrow(/duplicate column name: expires_at/);
-    expect(error).toHaveBeenCalledWith('sqlite:setup', expect.any(Error));
+    const { keptAside } = await sqliteSetup();
+    expect(keptAside).toMatch(new RegExp(`^${appConfig.database.name}:damaged:\\d+$`));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(keptAside!));
+    // Dealt with, not failed: nothing is logged as an error.
+    expect(error).not.toHaveBeenCalled();
+    expect((await storedCopies()).kept).toEqual([before]);
 
-    await sqliteClose();
-    const state = await readTestDatabase(async (connection) => ({
-      version: await connection.getVersion(),
-      meta: (await metaRows(connection)).version.value,
-    }));
-    expect(state).toEqual({ version: 3, meta: '3' });
+    const connection = await sqliteOpen();
+    expect(await connection.getVersion()).toBe(5);
+    expect(await connection.getTableList()).toEqual(TABLES);
+    expect(await connection.query('SELECT * FROM favourite_menu_items')).toEqual([]);
+    expect((await metaRows(connection)).version.value).toBe('5');
+  });
+
+  it('gives no kept copy when the saved one opens', async () => {
+    await saveTestDatabase(stepsTo(5), 5, seedRows);
+    expect(await sqliteSetup()).toEqual({ keptAside: null });
+    expect((await storedCopies()).kept).toEqual([]);
   });
 
   it('saves every write to the browser store and loads it again after a close and a new start', async () => {

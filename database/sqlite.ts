@@ -1,7 +1,12 @@
 import { appConfig } from '../config/appConfig';
-import { consoleError, consoleLog } from '../core/log';
+import { consoleError, consoleLog, consoleWarn } from '../core/log';
 import { isPlatform } from '../core/platform';
-import type { DbConnection, DbConnectionManager, DbUpgrade } from './connection';
+import {
+  DatabaseSetAsideError,
+  type DbConnection,
+  type DbConnectionManager,
+  type DbUpgrade,
+} from './connection';
 import { META_TABLE_NAME } from './constants';
 import { buildMigrations } from './migrations';
 
@@ -66,7 +71,9 @@ export async function sqliteOpen(): Promise<DbConnection> {
   try {
     return await opening;
   } catch (error) {
-    consoleError('sqlite:open', error);
+    // A copy kept aside is dealt with by the setup, which starts again on a fresh database.
+    if (error instanceof DatabaseSetAsideError) consoleWarn('sqlite:open', error);
+    else consoleError('sqlite:open', error);
     throw error;
   }
 }
@@ -86,16 +93,42 @@ export async function sqliteMigrations(): Promise<DbUpgrade[]> {
   return buildMigrations(storedVersion);
 }
 
-/** Registers the upgrade steps and opens the database, which applies the pending ones. */
-export async function sqliteSetup(): Promise<void> {
+async function setUp() {
+  const migrations = await sqliteMigrations();
+  const sqlite = await requireManager();
+  const { name } = appConfig.database;
+  await sqlite.addUpgradeStatement(name, migrations);
+  await sqliteOpen();
+  if (!isNative()) await sqlite.saveToStore(name);
+}
+
+export interface SqliteSetupResult {
+  /** Where a saved copy that could not be opened or upgraded was kept; null when the saved copy was used. */
+  keptAside: string | null;
+}
+
+/**
+ * Registers the upgrade steps and opens the database, which applies the pending ones. A saved copy that
+ * cannot be opened or upgraded is kept aside by the connection, and the setup starts again on a fresh one.
+ */
+export async function sqliteSetup(): Promise<SqliteSetupResult> {
   try {
-    const migrations = await sqliteMigrations();
-    const sqlite = await requireManager();
-    const { name } = appConfig.database;
-    await sqlite.addUpgradeStatement(name, migrations);
-    await sqliteOpen();
-    if (!isNative()) await sqlite.saveToStore(name);
+    let keptAside: string | null = null;
+    try {
+      await setUp();
+    } catch (error) {
+      if (!(error instanceof DatabaseSetAsideError)) throw error;
+      keptAside = error.keptAs;
+      consoleWarn(
+        `sqlite:setup: starting on a fresh database; the unreadable copy is kept as "${keptAside}"`,
+      );
+      await sqliteClose();
+      // The steps were built for the copy kept aside; the fresh database gets its own.
+      await (await requireManager()).addUpgradeStatement(appConfig.database.name, []);
+      await setUp();
+    }
     consoleLog('sqlite:setup completed');
+    return { keptAside };
   } catch (error) {
     consoleError('sqlite:setup', error);
     throw error;

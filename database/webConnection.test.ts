@@ -1,6 +1,12 @@
-import type { DbConnection, DbConnectionManager } from './connection';
+import { DatabaseSetAsideError, type DbConnection, type DbConnectionManager } from './connection';
 import { resetTestDatabase } from './testDatabase';
-import { createWebConnectionManager } from './webConnection';
+import { openDB } from 'idb';
+import {
+  createWebConnectionManager,
+  loadSqlJs,
+  openIndexedDbStore,
+  WEB_STORE_DB_NAME,
+} from './webConnection';
 
 const NAME = 'web_test';
 const STEPS = [
@@ -74,14 +80,22 @@ describe('web connection', () => {
       ...STEPS,
       { toVersion: 3, statements: ['CREATE TABLE v (id INTEGER);', 'INSERT INTO missing VALUES (1);'] },
     ]);
-    await expect(connect(failing, 3)).rejects.toThrow(/no such table: missing/);
+    const refused = await connect(failing, 3).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(DatabaseSetAsideError);
+    expect((refused as DatabaseSetAsideError).cause).toEqual(
+      expect.objectContaining({ message: expect.stringMatching(/no such table: missing/) }),
+    );
     await failing.closeConnection(NAME, false);
 
+    // Step 2 committed before step 3 failed, but the failed open saved nothing: the copy kept aside is
+    // the one from before, and the name now starts a fresh database.
+    const kept = await (await openIndexedDbStore()).load((refused as DatabaseSetAsideError).keptAs);
+    const SQL = await loadSqlJs();
+    const copy = new SQL.Database(kept.bytes);
+    expect(copy.exec('PRAGMA user_version')[0].values).toEqual([[1]]);
+    expect(copy.exec('SELECT name FROM t')[0].values).toEqual([['kept']]);
     const after = await connect(await newManager([]), 3, true);
-    // Step 2 committed before step 3 failed, but the failed open saved nothing: the store is as before.
-    expect(await after.getVersion()).toBe(1);
-    expect(await after.getTableList()).toEqual(['t']);
-    expect(await after.query('SELECT name FROM t')).toEqual([{ name: 'kept' }]);
+    expect(await after.getTableList()).toEqual([]);
     await expect(after.run('DELETE FROM t')).rejects.toThrow('read-only');
   });
 
@@ -171,6 +185,73 @@ describe('web connection', () => {
       ]);
     },
   );
+
+  describe('a saved copy that is not a whole database', () => {
+    /** Puts any value under the database's name, as a damaged or foreign record would be. */
+    async function storeRecord(value: unknown) {
+      const idb = await openDB(WEB_STORE_DB_NAME, 1, {
+        upgrade: (db) => void db.createObjectStore('databases'),
+      });
+      await idb.put('databases', value, NAME);
+      idb.close();
+    }
+
+    async function savedBytes() {
+      const connection = await connect(await newManager(), 2);
+      await connection.run('INSERT INTO t (name) VALUES (?)', ['lost']);
+      const { bytes } = await (await openIndexedDbStore()).load(NAME);
+      await resetTestDatabase();
+      return bytes!;
+    }
+
+    it.each([
+      ['cut short', async () => (await savedBytes()).slice(0, 2048)],
+      ['cut short by a few bytes', async () => (await savedBytes()).slice(0, -100)],
+      ['garbage', async () => new TextEncoder().encode('not a database at all')],
+      ['not bytes', async () => 'a text record'],
+    ])('(%s) is kept aside untouched and the name starts afresh', async (_name, record) => {
+      const value = await record();
+      await storeRecord(value);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+      const refused = await connect(await newManager(), 2).catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(DatabaseSetAsideError);
+      const keptAs = (refused as DatabaseSetAsideError).keptAs;
+      expect(keptAs).toMatch(new RegExp(`^${NAME}:damaged:\\d+$`));
+      const idb = await openDB(WEB_STORE_DB_NAME, 1);
+      // Compared as plain lists: a structured clone may come back from another realm.
+      const plain = (record: unknown) =>
+        ArrayBuffer.isView(record) ? Array.from(record as Uint8Array) : record;
+      expect(plain(await idb.get('databases', keptAs))).toEqual(plain(value));
+      expect(await idb.get('databases', NAME)).toBeUndefined();
+      idb.close();
+
+      const fresh = await connect(await newManager(), 2);
+      expect(await fresh.getTableList()).toEqual(['t']);
+      expect(await fresh.query('SELECT * FROM t')).toEqual([]);
+      warn.mockRestore();
+    });
+
+    it('is kept aside by one of two tabs opening it together; the other opens the fresh copy', async () => {
+      await storeRecord(new TextEncoder().encode('garbage'));
+      const [first, second] = await Promise.all([newManager(), newManager()]);
+      const opened = await Promise.allSettled([connect(first, 2), connect(second, 2)]);
+
+      const refused = opened.filter((result) => result.status === 'rejected');
+      expect(refused.map((result) => (result as PromiseRejectedResult).reason)).toEqual([
+        expect.any(DatabaseSetAsideError),
+      ]);
+      const other = opened.find(
+        (result) => result.status === 'fulfilled',
+      ) as PromiseFulfilledResult<DbConnection>;
+      await other.value.run('INSERT INTO t (name) VALUES (?)', ['new']);
+      expect(await other.value.query('SELECT name FROM t')).toEqual([{ name: 'new' }]);
+      const idb = await openDB(WEB_STORE_DB_NAME, 1);
+      const keys = (await idb.getAllKeys('databases')).map(String);
+      expect(keys.filter((key) => key.includes(':damaged:'))).toHaveLength(1);
+      idb.close();
+    });
+  });
 
   it('needs the store initialised first', async () => {
     await expect(

@@ -1,7 +1,15 @@
 import { openDB } from 'idb';
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { consoleWarn } from '../core/log';
-import type { DbChanges, DbConnection, DbConnectionManager, DbRow, DbUpgrade, DbValue } from './connection';
+import {
+  DatabaseSetAsideError,
+  type DbChanges,
+  type DbConnection,
+  type DbConnectionManager,
+  type DbRow,
+  type DbUpgrade,
+  type DbValue,
+} from './connection';
 
 /** Where the web build keeps its databases: one IndexedDB record per database name, and its generation. */
 export const WEB_STORE_DB_NAME = 'sqliteStore';
@@ -11,6 +19,8 @@ const WEB_STORE_OBJECTS = 'databases';
 export interface StoredDatabase {
   bytes: Uint8Array | undefined;
   generation: number;
+  /** A record is stored under the name, whatever it holds (it may not be a database at all). */
+  present: boolean;
 }
 
 export interface WebStore {
@@ -18,6 +28,11 @@ export interface WebStore {
   generation(database: string): Promise<number>;
   /** Saves the copy as the next generation if the stored one is still `expected`; null when another tab saved first. */
   save(database: string, bytes: Uint8Array, expected: number): Promise<number | null>;
+  /**
+   * Moves the stored record, untouched, to a key of its own and leaves none under the name, if the stored
+   * generation is still `expected`; gives that key, or null when another tab saved first.
+   */
+  setAside(database: string, expected: number): Promise<string | null>;
   /** Runs `task` while no other tab of the site writes the database. */
   exclusive<T>(database: string, task: () => Promise<T>): Promise<T>;
 }
@@ -32,6 +47,7 @@ export async function loadSqlJs(): Promise<SqlJsStatic> {
 }
 
 const generationKey = (database: string) => `${database}:generation`;
+const damagedKey = (database: string) => `${database}:damaged:${Date.now()}`;
 
 // A copy saved before generations were kept counts as generation 0.
 const toGeneration = (value: unknown) => (typeof value === 'number' ? value : 0);
@@ -56,7 +72,7 @@ export async function openIndexedDbStore(): Promise<WebStore> {
         tx.store.get(generationKey(database)),
         tx.done,
       ]);
-      return { bytes: toBytes(bytes), generation: toGeneration(generation) };
+      return { bytes: toBytes(bytes), generation: toGeneration(generation), present: bytes !== undefined };
     },
     async generation(database) {
       return toGeneration(await idb.get(WEB_STORE_OBJECTS, generationKey(database)));
@@ -80,6 +96,37 @@ export async function openIndexedDbStore(): Promise<WebStore> {
       } catch (error) {
         for (const request of pending) request.catch(() => undefined);
         // Neither the copy nor its generation is written alone.
+        try {
+          tx.abort();
+        } catch {
+          // Already aborted.
+        }
+        await tx.done.catch(() => undefined);
+        throw error;
+      }
+    },
+    async setAside(database, expected) {
+      const tx = idb.transaction(WEB_STORE_OBJECTS, 'readwrite');
+      const pending: Promise<unknown>[] = [];
+      try {
+        const [copy, generation] = await Promise.all([
+          tx.store.get(database),
+          tx.store.get(generationKey(database)),
+        ]);
+        if (copy === undefined || toGeneration(generation) !== expected) {
+          await tx.done;
+          return null;
+        }
+        const keptAs = damagedKey(database);
+        // One transaction: the copy is never both gone from its name and missing from the new key.
+        pending.push(tx.store.put(copy, keptAs));
+        pending.push(tx.store.delete(database));
+        pending.push(tx.store.put(expected + 1, generationKey(database)));
+        pending.push(tx.done);
+        await Promise.all(pending);
+        return keptAs;
+      } catch (error) {
+        for (const request of pending) request.catch(() => undefined);
         try {
           tx.abort();
         } catch {
@@ -148,6 +195,32 @@ function applyUpgrades(db: Database, upgrades: DbUpgrade[], targetVersion: numbe
   return true;
 }
 
+/** The copy cannot be used: it is not a database, is damaged, or an upgrade step failed on it. */
+class UnusableCopyError extends Error {
+  constructor(
+    cause: unknown,
+    /** The generation of the copy found unusable. */
+    readonly generation: number,
+  ) {
+    super(cause instanceof Error ? cause.message : 'Unusable database copy', { cause });
+    this.name = 'UnusableCopyError';
+  }
+}
+
+/** Throws when the loaded copy is not a whole SQLite database (garbage, or cut short). */
+function requireReadable(db: Database, storedUnreadable: boolean, generation: number) {
+  if (storedUnreadable)
+    throw new UnusableCopyError(new Error('The stored record is not a database'), generation);
+  let verdict: unknown;
+  try {
+    verdict = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
+  } catch (error) {
+    throw new UnusableCopyError(error, generation);
+  }
+  if (verdict !== 'ok')
+    throw new UnusableCopyError(new Error(`Integrity check: ${String(verdict)}`), generation);
+}
+
 function readRows<T>(db: Database, statement: string, values: DbValue[]): T[] {
   const prepared = db.prepare(statement);
   try {
@@ -172,6 +245,9 @@ const SAVE_ATTEMPTS = 10;
 class WebConnection implements DbConnection {
   private db: Database | null = null;
   private generation = STALE;
+  // What the last read of the store found under the name.
+  private storedPresent = false;
+  private storedUnreadable = false;
   // One operation at a time, so that no read sees a copy being replaced or a write not yet saved.
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -189,19 +265,45 @@ class WebConnection implements DbConnection {
       if (this.db) return;
       if (this.readonly) return this.reload();
       await this.store.exclusive(this.name, async () => {
-        await this.reload();
-        const upgrades = this.upgrades();
-        try {
-          if (scalar(this.db!, 'PRAGMA user_version') < this.version && upgrades.length > 0)
-            await this.commit((db) => applyUpgrades(db, upgrades, this.version));
-        } catch (error) {
-          // Nothing of a failed upgrade reaches the store: the next start begins from the saved copy.
-          this.db?.close();
-          this.db = null;
-          throw error;
+        for (let attempt = 1; ; attempt++) {
+          try {
+            return await this.openStored();
+          } catch (error) {
+            // A copy that cannot be read or upgraded is kept aside, so that the app can start on a fresh
+            // one; a failing store (such as a full disk) is not the copy's fault and leaves it where it is.
+            if (!(error instanceof UnusableCopyError)) throw error;
+            if (!this.storedPresent) throw error.cause;
+            const keptAs = await this.store.setAside(this.name, error.generation);
+            if (keptAs !== null) throw new DatabaseSetAsideError(this.name, keptAs, { cause: error.cause });
+            // Another tab saved first (one without Web Locks): its copy is tried instead.
+            if (attempt >= SAVE_ATTEMPTS) throw error.cause;
+          }
         }
       });
     });
+  }
+
+  /** Reads the stored copy, checks it and applies the pending steps; nothing of a failure reaches the store. */
+  private async openStored() {
+    await this.reload();
+    const loaded = this.generation;
+    const upgrades = this.upgrades();
+    try {
+      requireReadable(this.db!, this.storedUnreadable, loaded);
+      if (scalar(this.db!, 'PRAGMA user_version') < this.version && upgrades.length > 0)
+        await this.commit((db) => {
+          try {
+            return applyUpgrades(db, upgrades, this.version);
+          } catch (error) {
+            throw new UnusableCopyError(error, loaded);
+          }
+        });
+    } catch (error) {
+      this.db?.close();
+      this.db = null;
+      this.generation = STALE;
+      throw error;
+    }
   }
 
   close() {
@@ -330,6 +432,8 @@ class WebConnection implements DbConnection {
     this.db?.close();
     this.db = db;
     this.generation = stored.generation;
+    this.storedPresent = stored.present;
+    this.storedUnreadable = stored.present && !stored.bytes;
   }
 
   private requireDb(): Database {

@@ -88,11 +88,15 @@ test.describe('start-up', () => {
         /sqlite|database|wasm|WebAssembly|Failed to load resource|ArrayBuffer instantiation|Aborted\(/i,
       ],
     });
-    test('a failing database open leaves the splash up', async ({ page, app }) => {
+    test('a database that cannot be opened stops start-up with a message on the splash', async ({
+      page,
+      app,
+    }) => {
       await page.route('**/*.wasm', (route) => route.abort());
       await page.goto(app.web);
-      await page.waitForTimeout(1500);
-      await expect(page.locator('#splash-wrapper')).toBeVisible();
+      await expect(page.locator('#splash-wrapper .message')).toHaveText(
+        'The app could not start. Please reload the page or reopen the app.',
+      );
       await expect(page.locator('#root')).toBeEmpty();
     });
   });

@@ -26,9 +26,13 @@ import {
   authStorage,
   basketStorage,
   notificationStorage,
+  PERSISTED_KEYS,
   persistStorage,
   preferencesStorage,
 } from './persistence';
+import { isPlainRecord } from './validators';
+import { appStorage } from '../core/storage';
+import { consoleWarn } from '../core/log';
 
 export const rootReducer = combineReducers({
   app: appSlice.reducer,
@@ -78,31 +82,129 @@ const b = basketSlice.actions;
 const basketWriters = new Set<string>([b.setBasket.type, b.resetBasket.type, b.setValidation.type]);
 const authWriters = new Set<string>([authSlice.actions.setGuestSession.type]);
 
-/** Reducers stay pure: the writes to the key-value store happen here, after the change. */
-export function persistChanges(action: UnknownAction, state: RootState) {
+/** A key the action writes, with the value after the change. */
+export interface PersistedWrite {
+  key: string;
+  value: unknown;
+}
+
+/** Reducers stay pure: which keys an action writes to the key-value store, with the values after it. */
+export function persistedWrites(action: UnknownAction, state: RootState): PersistedWrite[] {
   const type = action.type;
+  const fields = <T extends object>(
+    storage: { keyOf(name: string): string },
+    record: T,
+    names: (keyof T & string)[],
+  ) => names.map((name) => ({ key: storage.keyOf(name), value: record[name] }));
   const persistFields = persistFieldsByAction[type];
-  if (persistFields) {
-    persistStorage.store(Object.fromEntries(persistFields.map((field) => [field, state.persist[field]])));
-  } else if (preferencesWriters.has(type)) {
-    preferencesStorage.storeState(state.preferences);
-  } else if (notificationWriters.has(type)) {
-    const { subscribedTo, ales } = state.notification;
-    notificationStorage.store({ subscribedTo, ales });
-  } else if (basketWriters.has(type)) {
-    const { items, currency, countryCode, venueRef, validation } = state.basket;
-    basketStorage.store({ items, currency, countryCode, venueRef, validation });
-  } else if (authWriters.has(type)) {
-    authStorage.store({ guestSession: state.auth.guestSession });
+  if (persistFields) return fields(persistStorage, state.persist, persistFields);
+  if (preferencesWriters.has(type)) return [{ key: preferencesStorage.prefix, value: state.preferences }];
+  if (notificationWriters.has(type))
+    return fields(notificationStorage, state.notification, ['subscribedTo', 'ales']);
+  if (basketWriters.has(type))
+    return fields(basketStorage, state.basket, [
+      'items',
+      'currency',
+      'countryCode',
+      'venueRef',
+      'validation',
+    ]);
+  if (authWriters.has(type)) return fields(authStorage, state.auth, ['guestSession']);
+  return [];
+}
+
+const loadActions = new Map<
+  string,
+  {
+    storage: { prefix: string; keys: readonly string[]; keyOf(name: string): string };
+    slice: keyof RootState;
+    whole?: boolean;
   }
+>([
+  [preferencesSlice.actions.load.type, { storage: preferencesStorage, slice: 'preferences', whole: true }],
+  [persistSlice.actions.load.type, { storage: persistStorage, slice: 'persist' }],
+  [notificationSlice.actions.load.type, { storage: notificationStorage, slice: 'notification' }],
+  [basketSlice.actions.load.type, { storage: basketStorage, slice: 'basket' }],
+  [authSlice.actions.load.type, { storage: authStorage, slice: 'auth' }],
+]);
+
+/** The stored values a load action put into the store: what the device holds for those keys. */
+function loadedValues(action: UnknownAction, state: RootState): PersistedWrite[] {
+  const loader = loadActions.get(action.type);
+  if (!loader || !isPlainRecord(action.payload)) return [];
+  const slice = state[loader.slice] as Record<string, unknown>;
+  if (loader.whole) return [{ key: loader.storage.prefix, value: slice }];
+  const payload = action.payload;
+  // A field the slice refused (wrong shape) was not loaded.
+  return loader.storage.keys
+    .filter((name) => Object.hasOwn(payload, name) && isDeepEqual(payload[name], slice[name]))
+    .map((name) => ({ key: loader.storage.keyOf(name), value: slice[name] }));
+}
+
+/**
+ * Persists every change after the reducers ran. A change that the device refuses to save (storage full)
+ * is taken back on screen, to what the device last held for that key, and counted in
+ * `app.unsavedChanges` so the guest is told: it is never shown as done and then lost on reload.
+ */
+function createPersistListener() {
+  const listener = createListenerMiddleware();
+  // What the device is known to hold per key (loaded at start-up, followed from other tabs, or saved here),
+  // with the number of the step that told it: a step that settles late does not undo a newer one.
+  const held = new Map<string, { value: unknown; step: number }>();
+  const hold = (key: string, value: unknown, step: number) => {
+    if (step > (held.get(key)?.step ?? 0)) held.set(key, { value, step });
+  };
+  const latestWrite = new Map<string, number>();
+  // Per key, the outcome of its last write: each write's outcome is taken in the order the writes started.
+  const lastOutcome = new Map<string, Promise<unknown>>();
+  let steps = 0;
+
+  /** Starts the write at once; resolves to whether it was saved, after the key's earlier writes were taken. */
+  function write(key: string, value: unknown, id: number): Promise<boolean> {
+    latestWrite.set(key, id);
+    const saving = appStorage.setObject(key, value);
+    const outcome = (lastOutcome.get(key) ?? Promise.resolve()).then(() =>
+      saving.then(
+        () => {
+          hold(key, value, id);
+          return true;
+        },
+        (error: unknown) => {
+          consoleWarn(`Could not store "${key}"`, error);
+          return false;
+        },
+      ),
+    );
+    lastOutcome.set(key, outcome);
+    return outcome;
+  }
+
+  listener.startListening({
+    predicate: () => true,
+    effect: async (action, api) => {
+      const state = api.getState() as RootState;
+      for (const { key, value } of loadedValues(action, state)) hold(key, value, ++steps);
+      const writes = persistedWrites(action, state).map((entry) => ({ ...entry, id: ++steps }));
+      if (writes.length === 0) return;
+      const saved = await Promise.all(writes.map(({ key, value, id }) => write(key, value, id)));
+      // A later write of the same key decides what is shown.
+      const refused = writes
+        .filter(({ key, id }, index) => !saved[index] && latestWrite.get(key) === id)
+        .map(({ key }) => key);
+      if (refused.length === 0) return;
+      for (const key of refused) {
+        const persisted = PERSISTED_KEYS.get(key);
+        if (persisted)
+          api.dispatch(persisted.load(held.has(key) ? held.get(key)!.value : persisted.defaultValue));
+      }
+      api.dispatch(appSlice.actions.noteUnsavedChange());
+    },
+  });
+  return listener;
 }
 
 export function setupStore(preloadedState?: Partial<RootState>) {
-  const listener = createListenerMiddleware();
-  listener.startListening({
-    predicate: () => true,
-    effect: (action, api) => persistChanges(action, api.getState() as RootState),
-  });
+  const listener = createPersistListener();
   return configureStore({
     reducer: rootReducer,
     preloadedState,

@@ -15,7 +15,8 @@ export enum Currency {
   EUR = 'EUR',
 }
 
-export type PaymentMethod = 'card' | 'paypal' | 'applePay' | 'googlePay' | 'payit';
+export const PAYMENT_METHODS = ['card', 'paypal', 'applePay', 'googlePay', 'payit'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
 export interface VenuesVisitedIds {
   pub: number[];

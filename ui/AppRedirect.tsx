@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useRouter } from '../navigation/useRouter';
 import { useStateReloadRedirect } from '../store/hooks';
+import { isInAppPath } from '../store/validators';
 
 /** Opens the path remembered before a reload or sign-in, once. */
 export function AppRedirect() {
@@ -11,7 +12,8 @@ export function AppRedirect() {
     if (done.current) return;
     done.current = true;
     if (!reloadRedirect) return;
-    push(reloadRedirect);
+    // The stored text is followed only when it stays inside the app (never another site).
+    if (isInAppPath(reloadRedirect)) push(reloadRedirect);
     setReloadRedirect(null);
     // Once at mount: a path stored later in the run is for the next start.
     // eslint-disable-next-line react-hooks/exhaustive-deps

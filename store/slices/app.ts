@@ -27,6 +27,10 @@ export interface AppState {
   internetAvailable: boolean | null;
   pageTitle: string;
   info: { appInfo?: AppInfo; deviceInfo?: DeviceInfo };
+  /** How many changes this run could not be saved on the device (each one is taken back and told). */
+  unsavedChanges: number;
+  /** The saved local database could not be read and was kept aside; the guest is told once. */
+  localDataUnreadable: boolean;
 }
 
 const initialState: AppState = {
@@ -36,6 +40,8 @@ const initialState: AppState = {
   internetAvailable: null,
   pageTitle: '',
   info: {},
+  unsavedChanges: 0,
+  localDataUnreadable: false,
 };
 
 export const appSlice = createSlice({
@@ -60,6 +66,12 @@ export const appSlice = createSlice({
     },
     setAppInfo(state, action: PayloadAction<AppState['info']>) {
       state.info = action.payload;
+    },
+    noteUnsavedChange(state) {
+      state.unsavedChanges += 1;
+    },
+    setLocalDataUnreadable(state, action: PayloadAction<boolean>) {
+      state.localDataUnreadable = action.payload;
     },
   },
 });

@@ -8,6 +8,23 @@ import {
   type StoredBasketValidation,
   type SubscribedTopics,
 } from '../types';
+import {
+  isCountryCode,
+  isCurrencyCode,
+  isDateTimeText,
+  isId,
+  isPlainRecord,
+  isText,
+  isTrue,
+  listOf,
+  nullable,
+  optional,
+  recordOf,
+  shape,
+  validFields,
+  type Check,
+  type FieldChecks,
+} from '../validators';
 
 export interface NotificationState {
   enabled: boolean | null;
@@ -18,16 +35,26 @@ export interface NotificationState {
   unread: number;
 }
 
+export const notificationDefaults: NotificationState = {
+  enabled: null,
+  token: null,
+  subscribedTo: {},
+  ales: {},
+  action: null,
+  unread: 0,
+};
+
+export type StoredNotificationFields = Pick<NotificationState, 'subscribedTo' | 'ales'>;
+
+export const notificationChecks: FieldChecks<StoredNotificationFields> = {
+  subscribedTo: shape({ device: optional(isText), country: optional(isText) }),
+  // {venueRef: {aleId: true}}
+  ales: recordOf(recordOf(isTrue)),
+};
+
 export const notificationSlice = createSlice({
   name: 'notification',
-  initialState: {
-    enabled: null,
-    token: null,
-    subscribedTo: {},
-    ales: {},
-    action: null,
-    unread: 0,
-  } as NotificationState,
+  initialState: notificationDefaults,
   reducers: {
     setEnabled(state, action: PayloadAction<boolean | null>) {
       state.enabled = action.payload;
@@ -48,7 +75,7 @@ export const notificationSlice = createSlice({
       state.unread = action.payload;
     },
     load(state, action: PayloadAction<Partial<NotificationState>>) {
-      Object.assign(state, action.payload);
+      Object.assign(state, validFields(notificationChecks, action.payload));
     },
   },
 });
@@ -161,6 +188,25 @@ export const basketDefaults: BasketState = {
   itemsChanged: false,
 };
 
+export type StoredBasketFields = Pick<
+  BasketState,
+  'items' | 'currency' | 'countryCode' | 'venueRef' | 'validation'
+>;
+
+const isBasketLine: Check = (value) =>
+  isPlainRecord(value) &&
+  Number.isSafeInteger(value.quantity) &&
+  (value.quantity as number) >= 1 &&
+  isPlainRecord(value.item);
+
+export const basketChecks: FieldChecks<StoredBasketFields> = {
+  items: listOf(isBasketLine),
+  currency: isCurrencyCode,
+  countryCode: isCountryCode,
+  venueRef: nullable(isId),
+  validation: nullable(shape({ isPayment: isTrue })),
+};
+
 export type BasketRecord = Pick<BasketState, 'items' | 'currency' | 'countryCode' | 'venueRef'>;
 export type BasketIdentity = Partial<Pick<BasketState, 'currency' | 'countryCode' | 'venueRef'>>;
 
@@ -169,7 +215,7 @@ export const basketSlice = createSlice({
   initialState: basketDefaults,
   reducers: {
     load(state, action: PayloadAction<Partial<BasketState>>) {
-      Object.assign(state, action.payload);
+      Object.assign(state, validFields(basketChecks, action.payload));
     },
     setBasket(state, action: PayloadAction<BasketRecord>) {
       const { items, currency, countryCode, venueRef } = action.payload;
@@ -202,12 +248,18 @@ export interface AuthState {
   isDeletingAccount: boolean;
 }
 
+export const authDefaults: AuthState = { guestSession: null, signInVisible: false, isDeletingAccount: false };
+
+export const authChecks: FieldChecks<Pick<AuthState, 'guestSession'>> = {
+  guestSession: nullable(shape({ sessionStartDateTime: isDateTimeText })),
+};
+
 export const authSlice = createSlice({
   name: 'auth',
-  initialState: { guestSession: null, signInVisible: false, isDeletingAccount: false } as AuthState,
+  initialState: authDefaults,
   reducers: {
     load(state, action: PayloadAction<Partial<AuthState>>) {
-      Object.assign(state, action.payload);
+      Object.assign(state, validFields(authChecks, action.payload));
     },
     setGuestSession: {
       reducer(state, action: PayloadAction<GuestSession | null>) {

@@ -1,6 +1,27 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { DateTime } from 'luxon';
-import type { EmployeeDiscount, PaymentMethod, Position, VenuesVisitedIds } from '../types';
+import {
+  PAYMENT_METHODS,
+  type EmployeeDiscount,
+  type PaymentMethod,
+  type Position,
+  type VenuesVisitedIds,
+} from '../types';
+import {
+  isDateTimeText,
+  isEmail,
+  isId,
+  isInAppPath,
+  isPosition,
+  isString,
+  isText,
+  listOf,
+  nullable,
+  oneOf,
+  shape,
+  validFields,
+  type FieldChecks,
+} from '../validators';
 
 export interface PersistState {
   lastTransactionId: string | null;
@@ -28,6 +49,20 @@ export const persistDefaults: PersistState = {
   lastActiveLocation: null,
   reloadRedirect: null,
   paymentMethod: null,
+};
+
+export const persistChecks: FieldChecks<PersistState> = {
+  lastTransactionId: nullable(isText),
+  email: nullable(isEmail),
+  emailExpiry: nullable(isDateTimeText),
+  employeeDiscount: nullable(shape({ email: isEmail, token: isText, expiry: isDateTimeText })),
+  venuesVisited: shape({ pub: listOf(isId), hotel: listOf(isId) }),
+  menuSearchHistory: listOf(isString),
+  paymentTermsAccepted: nullable(isDateTimeText),
+  lastActiveDateTime: nullable(isDateTimeText),
+  lastActiveLocation: nullable(isPosition),
+  reloadRedirect: nullable(isInAppPath),
+  paymentMethod: nullable(oneOf(...PAYMENT_METHODS)),
 };
 
 export const PERSIST_KEYS = Object.keys(persistDefaults) as (keyof PersistState)[];
@@ -102,7 +137,7 @@ export const persistSlice = createSlice({
       state.paymentMethod = action.payload;
     },
     load(state, action: PayloadAction<Partial<PersistState>>) {
-      Object.assign(state, action.payload);
+      Object.assign(state, validFields(persistChecks, action.payload));
     },
   },
 });

@@ -1,8 +1,19 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  isBoolean,
+  isDateTimeText,
+  isPlainRecord,
+  isTrue,
+  nullable,
+  oneOf,
+  validFields,
+  type FieldChecks,
+} from '../validators';
 
 export type DistanceUnits = 'MILES' | 'KILOMETERS';
+export const DISTANCE_UNITS: readonly DistanceUnits[] = ['MILES', 'KILOMETERS'];
 
-export interface PreferencesState {
+interface KnownPreferences {
   policiesAgreed: true | null;
   permissionsComplete: true | null;
   distanceUnits: DistanceUnits;
@@ -10,6 +21,9 @@ export interface PreferencesState {
   /** Only ever loaded from a stored record; nothing sets it. */
   dateInstalled: string | null;
   locationSubscriptionsChecked: true | null;
+}
+
+export interface PreferencesState extends KnownPreferences {
   [key: string]: unknown;
 }
 
@@ -21,6 +35,27 @@ export const preferencesDefaults: PreferencesState = {
   dateInstalled: null,
   locationSubscriptionsChecked: null,
 };
+
+export const preferencesChecks: FieldChecks<KnownPreferences> = {
+  policiesAgreed: nullable(isTrue),
+  permissionsComplete: nullable(isTrue),
+  distanceUnits: oneOf(...DISTANCE_UNITS),
+  debugDataVisible: isBoolean,
+  dateInstalled: nullable(isDateTimeText),
+  locationSubscriptionsChecked: nullable(isTrue),
+};
+
+// Assigning these would change the record's prototype instead of adding a field.
+const UNSAFE_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Fields the defaults do not name are carried as they are; a named field of the wrong shape is left out. */
+export function loadablePreferences(record: unknown): Record<string, unknown> {
+  if (!isPlainRecord(record)) return {};
+  const unnamed = Object.entries(record).filter(
+    ([name]) => !Object.hasOwn(preferencesChecks, name) && !UNSAFE_NAMES.has(name),
+  );
+  return { ...Object.fromEntries(unnamed), ...validFields(preferencesChecks, record) };
+}
 
 export const preferencesSlice = createSlice({
   name: 'preferences',
@@ -42,7 +77,7 @@ export const preferencesSlice = createSlice({
       state.locationSubscriptionsChecked = action.payload;
     },
     load(state, action: PayloadAction<Record<string, unknown>>) {
-      Object.assign(state, action.payload);
+      Object.assign(state, loadablePreferences(action.payload));
     },
   },
 });
