@@ -57,6 +57,33 @@ test.describe('table numbers', () => {
   });
 });
 
+test.describe('a table check the server fails', () => {
+  test.use({ allowedConsoleErrors: [/HTTP RESPONSE|Failed to load resource/] });
+
+  test("shows the app's own text, never the server's, and a second try works", async ({ page, app }) => {
+    const serverText = 'SQLSTATE[HY000] tables pool exhausted';
+    let failing = true;
+    await page.route(
+      (url) => url.pathname.endsWith('/tvn/venues/1018/tables/5'),
+      async (route) => {
+        if (route.request().method() === 'OPTIONS' || !failing) return route.fallback();
+        await route.fulfill({ status: 500, json: { message: serverText } });
+      },
+    );
+    await open(page, `${app.native}/pubs/tvn/1018/tables`);
+    await enterTable(page, '5');
+    await expect(page.getByText('We were unable to check your table, please try again later')).toBeVisible();
+    await expect(page.getByText(serverText)).toHaveCount(0);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page).toHaveURL(tablesOf(1018));
+
+    failing = false;
+    // The failed check is not kept: the same number is asked again.
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/pubs\/tvn\/1018\/tables\/5\/menus$/);
+  });
+});
+
 test.describe('a table check that cannot finish', () => {
   test.use({ allowedConsoleErrors: [/HTTP RESPONSE|Failed to load resource|ERR_INTERNET_DISCONNECTED/] });
 
@@ -74,7 +101,11 @@ test.describe('a table check that cannot finish', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(noConnection).toHaveCount(0);
     await enterTable(page, '5');
-    await expect(page.getByText('Network Error')).toBeVisible({ timeout: 3_000 });
+    // The app's own words, never the transport's "Network Error".
+    await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible({
+      timeout: 3_000,
+    });
+    await expect(page.getByText('Network Error')).toHaveCount(0);
     await expect(overlay(page)).toHaveCount(0);
     await expect(page).toHaveURL(tablesOf(1017));
 

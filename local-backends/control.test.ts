@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { startLocalBackends, type RunningBackends } from './server';
+import { createLocalBackendsApp, MAX_BODY_BYTES, startLocalBackends, type RunningBackends } from './server';
+import { globMatches, pathMatches } from './state';
 import { clearReceivedRequests, failNext, receivedRequests, resetBackends } from './testing';
 import { PROXY_HEADERS, TEST_KEY } from './testSupport';
 
@@ -36,8 +37,8 @@ describe('faults', () => {
     expect(await (await get(SETTINGS)).json()).toEqual({ data: { minVersion: '99.0.0' } });
   });
 
-  it('matches a regular expression and a method', async () => {
-    await failNext(backends.url, { path: '/venues/\\d+/tables/\\d+$', method: 'GET', status: 500 });
+  it('matches a glob and a method', async () => {
+    await failNext(backends.url, { path: '/venues/*/tables/*', method: 'GET', status: 500 });
     expect((await get('/proxy/v0.1/tvn/venues/1001')).status).toBe(200);
     expect((await get('/proxy/v0.1/tvn/venues/1001/tables/4')).status).toBe(500);
     await failNext(backends.url, { path: SETTINGS, method: 'POST', status: 500 });
@@ -122,5 +123,110 @@ describe('request log', () => {
     await resetBackends(backends.url);
     expect(await receivedRequests(backends.url)).toEqual([]);
     expect((await get(SETTINGS)).status).toBe(200);
+  });
+});
+
+describe('fault paths', () => {
+  it.each([
+    ['/proxy/v0.1/settings', '/proxy/v0.1/settings', true],
+    ['/proxy/v0.1/settings', '/proxy/v0.1/settings/more', true],
+    ['/content/allergens-alert', '/proxy/v0.1/tvn/content/allergens-alert', true],
+    ['/venues/*/tables/', '/proxy/v0.1/tvn/venues/1001/tables/4', true],
+    ['/venues/*/tables/', '/proxy/v0.1/tvn/venues/1001', false],
+    ['*', '/anything', true],
+    // Text that would be a regular expression is only text now.
+    ['/venues/\\d+/tables/\\d+$', '/proxy/v0.1/tvn/venues/1001/tables/4', false],
+    ['^/proxy/v0\\.1/settings$', '/proxy/v0.1/settings', false],
+    ['(a+)+$', `/${'a'.repeat(40)}!`, false],
+  ])('%j in %j: %s', (pattern, path, matches) => {
+    expect(pathMatches(pattern, path)).toBe(matches);
+  });
+
+  it('a pattern built to stall a matcher answers at once', () => {
+    const started = performance.now();
+    expect(globMatches(`${'*a'.repeat(12)}*b`, 'a'.repeat(20_000))).toBe(false);
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+
+  it('refuses a fault path longer than 500 characters', async () => {
+    await expect(failNext(backends.url, { path: `/${'x'.repeat(500)}`, status: 500 })).rejects.toThrow(
+      /at most 500/,
+    );
+  });
+});
+
+describe('calls from other sites', () => {
+  const reset = (headers: Record<string, string>) =>
+    fetch(`${backends.url}/__control/reset`, { method: 'POST', headers });
+
+  it.each([
+    ['another site', { Origin: 'https://evil.example' }],
+    ['a look-alike of loopback', { Origin: 'http://127.0.0.1.evil.example' }],
+    ['an opaque origin', { Origin: 'null' }],
+    ['no origin, but from another site', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])("refuses %s, and the app's own origin still gets through", async (_case, headers) => {
+    await failNext(backends.url, { path: SETTINGS, status: 500, count: 5 });
+    expect((await reset(headers)).status).toBe(403);
+    // A refused call changes nothing: the fault is still there.
+    expect((await get(SETTINGS)).status).toBe(500);
+    expect((await reset({ Origin: 'http://localhost:5173', 'Sec-Fetch-Site': 'same-site' })).status).toBe(
+      200,
+    );
+    expect((await get(SETTINGS)).status).toBe(200);
+  });
+
+  it('another site can neither add faults nor read the request log', async () => {
+    const evil = { Origin: 'https://evil.example', 'Content-Type': 'application/json' };
+    const added = await fetch(`${backends.url}/__control/faults`, {
+      method: 'POST',
+      headers: evil,
+      body: JSON.stringify({ path: SETTINGS, status: 500 }),
+    });
+    expect(added.status).toBe(403);
+    expect((await get(SETTINGS)).status).toBe(200);
+    expect((await fetch(`${backends.url}/__control/requests`, { headers: evil })).status).toBe(403);
+  });
+});
+
+describe('request bodies', () => {
+  // In the process: over a socket the early refusal races the upload it cuts short.
+  const app = createLocalBackendsApp({ proxyKey: TEST_KEY });
+  const big = 'x'.repeat(MAX_BODY_BYTES + 1);
+  const post = (path: string, body: BodyInit, headers: Record<string, string> = {}) =>
+    app.request(`http://127.0.0.1:4010${path}`, {
+      method: 'POST',
+      headers: { ...PROXY_HEADERS, 'Content-Type': 'application/json', ...headers },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+
+  it.each([
+    [
+      'an app call, by its length',
+      '/proxy/v0.1/tvn/employee/verify',
+      { 'Content-Length': String(big.length) },
+    ],
+    ['an app call, read to the limit', '/proxy/v0.1/tvn/employee/verify', {}],
+    ['the controls', '/__control/faults', {}],
+  ])('a body over the limit to %s is refused with 413', async (_case, path, headers) => {
+    const answer = await post(path, big, headers);
+    expect(answer.status).toBe(413);
+    expect((await answer.json()).message).toMatch(/at most/);
+  });
+});
+
+describe('the request log and credentials', () => {
+  it('keeps no authorisation or key headers', async () => {
+    await get(SETTINGS, {
+      headers: {
+        'X-Api-Key': 'k-1',
+        'Proxy-Authorization': 'Basic eA==',
+        Cookie: 'session=1',
+        'X-Auth-Token': 't',
+      },
+    });
+    const [logged] = await receivedRequests(backends.url);
+    expect(logged.headers['app-version']).toBe('6.8.0');
+    expect(Object.keys(logged.headers).filter((name) => /auth|key|cookie|token/i.test(name))).toEqual([]);
   });
 });

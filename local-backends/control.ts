@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import type { BackendContext } from './context';
 import { isRecord, readJson } from './http';
 import type { Fault } from './state';
@@ -6,10 +6,30 @@ import type { Fault } from './state';
 /** Test controls live here; no app call uses this path. */
 export const CONTROL_PATH = '/__control';
 
+const MAX_FAULT_PATH = 500;
+
+/**
+ * The controls change what every caller gets, so a page of another site must not reach them: calls
+ * without an origin (test runners, scripts) and from the server's own or the app's origins only.
+ */
+export function controlsOwnSiteOnly(isAllowedOrigin: (origin: string) => boolean): MiddlewareHandler {
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    const ownOrigin = new URL(c.req.url).origin;
+    const allowed =
+      origin === undefined
+        ? c.req.header('sec-fetch-site') !== 'cross-site'
+        : origin === ownOrigin || isAllowedOrigin(origin);
+    if (!allowed) return c.json({ message: 'The test controls take no calls from other sites' }, 403);
+    await next();
+  };
+}
+
 function parseFault(input: unknown): Fault | string {
   if (!isRecord(input)) return 'A fault must be a JSON object';
   const { path, method, status, body, delayMs, drop, hang, count } = input;
   if (typeof path !== 'string' || !path) return 'A fault needs a path';
+  if (path.length > MAX_FAULT_PATH) return `A fault path has at most ${MAX_FAULT_PATH} characters`;
   if (method !== undefined && typeof method !== 'string') return 'method must be a text';
   if (
     status !== undefined &&

@@ -31,6 +31,13 @@ async function bodyOf(c: Context): Promise<unknown> {
   }
 }
 
+// Credentials stay out of the log, which any local caller can read.
+const SECRET_HEADER = /^(authorization|proxy-authorization|cookie)$|key|token|secret|password/i;
+
+export function loggableHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !SECRET_HEADER.test(name)));
+}
+
 /** Keeps every call except the test controls' own in the request log. */
 export function requestLog(state: BackendState): MiddlewareHandler {
   return async (c, next) => {
@@ -39,7 +46,7 @@ export function requestLog(state: BackendState): MiddlewareHandler {
         method: c.req.method,
         path: c.req.path,
         query: queryRecord(new URL(c.req.url)),
-        headers: c.req.header(),
+        headers: loggableHeaders(c.req.header()),
         body: await bodyOf(c),
         time: new Date().toISOString(),
       });

@@ -1,11 +1,12 @@
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAssetsRouter } from './assets';
 import { createContext, type BackendContext, type BackendMount, type LocalBackendsOptions } from './context';
 import { appCors } from './cors';
-import { CONTROL_PATH, createControlRouter } from './control';
+import { CONTROL_PATH, controlsOwnSiteOnly, createControlRouter } from './control';
 import { faultInjection, requestLog } from './faults';
 import { createMapsRouter } from './maps';
 import { createProxyRouter, PROXY_ALLOW_HEADERS } from './proxy';
@@ -20,6 +21,9 @@ export const BUILT_IN_MOUNTS: BackendMount[] = [
   { path: '/assets', create: createAssetsRouter },
 ];
 
+/** No app call sends more; a larger body is refused before anything reads it. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
 export interface LocalBackendsApp extends Hono {
   /** The state behind the app, for tests that drive it without HTTP. */
   readonly backendState: BackendState;
@@ -30,7 +34,16 @@ export function createLocalBackendsApp(options: LocalBackendsOptions = {}): Loca
   const app = new Hono();
   const mounts = [...BUILT_IN_MOUNTS, ...(options.mounts ?? [])];
 
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ message: `A request body may hold at most ${MAX_BODY_BYTES} bytes` }, 413),
+    }),
+  );
   app.use('*', requestLog(ctx.state));
+  app.use(CONTROL_PATH, controlsOwnSiteOnly(ctx.isAllowedOrigin));
+  app.use(`${CONTROL_PATH}/*`, controlsOwnSiteOnly(ctx.isAllowedOrigin));
   app.use(`${CONTROL_PATH}/*`, appCors(ctx.isAllowedOrigin, ['Content-Type']));
   for (const mount of mounts) {
     if (mount.allowHeaders) app.use(`${mount.path}/*`, appCors(ctx.isAllowedOrigin, mount.allowHeaders));

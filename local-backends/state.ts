@@ -1,6 +1,6 @@
 /** A scripted misbehaviour for the next matching calls (see the README's test controls). */
 export interface Fault {
-  /** A path prefix, or a regular expression text, matched against the request path. */
+  /** A text found in the request path, where "*" stands for any run of characters (see `pathMatches`). */
   path: string;
   method?: string;
   status?: number;
@@ -34,6 +34,37 @@ export interface StoredValidation {
 
 const MAX_LOGGED_REQUESTS = 2000;
 
+/**
+ * Whether `glob` matches all of `text`, where "*" stands for any run of characters. Only the last star is
+ * remembered, so it takes at most text length × glob length steps: no pattern can make it hang, as a
+ * regular expression from a caller could.
+ */
+export function globMatches(glob: string, text: string): boolean {
+  let g = 0;
+  let t = 0;
+  let star = -1;
+  let resume = 0;
+  while (t < text.length) {
+    if (g < glob.length && glob[g] === '*') {
+      star = g++;
+      resume = t;
+    } else if (g < glob.length && glob[g] === text[t]) {
+      g++;
+      t++;
+    } else if (star >= 0) {
+      g = star + 1;
+      t = ++resume;
+    } else return false;
+  }
+  while (g < glob.length && glob[g] === '*') g++;
+  return g === glob.length;
+}
+
+// A fault's path is found anywhere in the request path, a "*" in it standing for any run of characters.
+export function pathMatches(pattern: string, path: string): boolean {
+  return pattern.includes('*') ? globMatches(`*${pattern}*`, path) : path.includes(pattern);
+}
+
 function faultMatches(fault: Fault, method: string, path: string): boolean {
   if (fault.method) {
     if (fault.method.toUpperCase() !== method) return false;
@@ -41,12 +72,7 @@ function faultMatches(fault: Fault, method: string, path: string): boolean {
     // A fault meant for a call must not break the browser's preflight of that call.
     return false;
   }
-  if (path.startsWith(fault.path)) return true;
-  try {
-    return new RegExp(fault.path).test(path);
-  } catch {
-    return false;
-  }
+  return pathMatches(fault.path, path);
 }
 
 /** The server's mutable state: faults, the request log and what the routers keep between calls. */

@@ -17,6 +17,9 @@ import * as R from './routes';
 
 export const TAB_BAR_ID = 'tab-bar-menus';
 
+// Before the router of the tab area is built: it reads the address once, and throws on a bad one.
+R.replaceUndecodableLocation();
+
 // Tabs by the prefix of their paths; the pub finder belongs to the pubs tab.
 const TAB_ROOTS: [string, string][] = [
   ['pubs', R.ROUTE_PUBS],

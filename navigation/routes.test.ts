@@ -8,6 +8,8 @@ import {
   ROUTE_PUB_TABLE,
   ROUTE_PUB_TABLE_MENU_ITEM,
   ROUTE_PUB_TABLES,
+  replaceUndecodableLocation,
+  undecodablePathTarget,
   urlHelper,
 } from './routes';
 
@@ -143,5 +145,28 @@ describe('route patterns', () => {
     expect(Object.fromEntries(Object.entries(match!.params).filter(([, v]) => v !== undefined))).toEqual(
       params,
     );
+  });
+});
+
+describe('paths that cannot be decoded', () => {
+  it.each([
+    ['/pubs/%E0%A4%A', '/not-found'],
+    ['/pubs/%', '/not-found'],
+    ['/pubs/tvn/%ZZ/tables', '/not-found'],
+    ['/pubs/caf%C3%A9', null],
+    ['/pubs/tvn/1001/tables', null],
+    ['/more/news/100%25', null],
+  ])('%s leads to %j', (pathname, target) => {
+    expect(undecodablePathTarget(pathname)).toBe(target);
+  });
+
+  it.each([
+    ['/pubs/%E0%A4%A', ['/not-found']],
+    ['/pubs/tvn/1001', []],
+  ])('at %s the address is replaced by %j, keeping the entry state', (pathname, replaced) => {
+    const replaceState = vi.fn();
+    const win = { location: { pathname }, history: { state: { key: 'k' }, replaceState } };
+    expect(replaceUndecodableLocation(win as unknown as Window)).toBe(replaced.length > 0);
+    expect(replaceState.mock.calls).toEqual(replaced.map((path) => [{ key: 'k' }, '', path]));
   });
 });

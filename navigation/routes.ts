@@ -7,6 +7,8 @@ export const ROUTE_PERMISSIONS_NOTIFICATIONS = '/notifications';
 export const ROUTE_PERMISSIONS_NOTIFICATION_SUBSCRIPTIONS = '/notification-subscriptions';
 
 export const ROUTE_HOME = '/home';
+// No route claims it, so the tab area shows its not-found page there.
+export const ROUTE_NOT_FOUND = '/not-found';
 export const ROUTE_PREVIOUS_TAB = '/previous-tab';
 
 export const ROUTE_PUBS = '/pubs';
@@ -178,3 +180,27 @@ export const urlHelper = {
   /** The match when `path` lies at or below `pattern`, else null. */
   matchPath: (path: string, pattern: string) => matchRoute(path.split(/[?#]/)[0], pattern, false),
 };
+
+/** Where to go instead of a path that cannot be decoded (bad percent-encoding); null when it decodes. */
+export function undecodablePathTarget(pathname: string): string | null {
+  try {
+    decodeURI(pathname);
+    return null;
+  } catch {
+    return ROUTE_NOT_FOUND;
+  }
+}
+
+/**
+ * The browser history of the router throws on a path it cannot decode, and the app would never start:
+ * such an address is replaced by the not-found page before the router reads it.
+ */
+export function replaceUndecodableLocation(
+  win: Pick<Window, 'location' | 'history'> | undefined = globalThis.window,
+): boolean {
+  if (!win) return false;
+  const target = undecodablePathTarget(win.location.pathname);
+  if (!target) return false;
+  win.history.replaceState(win.history.state, '', target);
+  return true;
+}

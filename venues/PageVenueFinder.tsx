@@ -13,6 +13,7 @@ import { VenueFilter, type VenueFilterHandle } from './components/VenueFilter';
 import { VenueList } from './components/VenueList';
 import { VenueMap } from './components/VenueMap';
 import { VenueTypeSelect } from './components/VenueTypeSelect';
+import { VenuesLoadFailure } from './components/VenuesLoadFailure';
 import type { VenueMapType, VenueType, VenueWithDistance } from './types';
 import { useVenuePick } from './useVenuePick';
 import { useVenuesQuery } from './venueQueries';
@@ -47,7 +48,7 @@ export default function PageVenueFinder({
   const [view, setView] = useState<FinderView>(() => viewFrom(queryParams.view));
   const [filtered, setFiltered] = useState<VenueWithDistance[] | null>(null);
   const filterRef = useRef<VenueFilterHandle>(null);
-  const { venues } = useVenuesQuery();
+  const { venues, failure, retry } = useVenuesQuery();
   const title = finderTitle(type, showType);
   const showTypeSelect = showType && type !== 'ale';
 
@@ -112,7 +113,9 @@ export default function PageVenueFinder({
           )}
         </AppHeader>
       </Template>
-      {view === 'list' ? (
+      {/* A failed list says so in its place; the map stays, without markers. */}
+      {failure && <VenuesLoadFailure failure={failure} onRetry={retry} />}
+      {view === 'list' && !failure && (
         <VenueList
           venues={shownVenues ? filtered : undefined}
           type={shownType}
@@ -121,7 +124,8 @@ export default function PageVenueFinder({
           condensed
           onSelect={onSelect}
         />
-      ) : (
+      )}
+      {view === 'map' && (
         <>
           {typeSelect}
           <VenueMap venues={shownVenues} type={shownType} focusCurrentPosition size={{ height: '100%' }} />

@@ -11,6 +11,7 @@ import { AppPage } from '../ui/AppPage';
 import { Template } from '../ui/Template';
 import './modals';
 import { VenueSearch, type VenueSearchHandle } from './components/VenueSearch';
+import { VenuesLoadFailure } from './components/VenuesLoadFailure';
 import { useVenuePick } from './useVenuePick';
 import { useVenuesQuery } from './venueQueries';
 import { VenueSelection } from './VenueSelection';
@@ -39,7 +40,7 @@ function VenueLocationPrompt({
   searchRef: Ref<VenueSearchHandle>;
 }) {
   const { requestPermissions } = useGeolocationPermissionQuery();
-  const { venues } = useVenuesQuery();
+  const { venues, failure, retry } = useVenuesQuery();
   return (
     <div className="venue-location-prompt ion-padding">
       <h2>Tell us where you want to order.</h2>
@@ -50,6 +51,7 @@ function VenueLocationPrompt({
       <hr className="app-hr" />
       <p>Search for a pub or browse all pubs</p>
       <VenueSearch ref={searchRef} venues={venues} onSelect={onSelect} />
+      {failure && <VenuesLoadFailure failure={failure} onRetry={retry} />}
       <BrowseAllButton />
     </div>
   );

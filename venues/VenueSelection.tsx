@@ -2,6 +2,7 @@ import { IonItemDivider, IonLabel, IonText } from '@ionic/react';
 import { VenueList } from './components/VenueList';
 import type { VenueSelectEvent } from './components/VenueListItem';
 import { VenueMap } from './components/VenueMap';
+import { VenuesLoadFailure } from './components/VenuesLoadFailure';
 import type { VenueMapType } from './types';
 import { useVenuesQuery } from './venueQueries';
 
@@ -16,7 +17,7 @@ export const NEAREST_LIMIT = 10;
 
 /** The map of all venues and, below it, the nearest pubs. */
 export function VenueSelection({ onVenueSelect, title, type = 'pub' }: VenueSelectionProps) {
-  const { venues } = useVenuesQuery();
+  const { venues, failure, retry } = useVenuesQuery();
   return (
     <div className="venue-selection">
       <VenueMap
@@ -36,15 +37,19 @@ export function VenueSelection({ onVenueSelect, title, type = 'pub' }: VenueSele
       <IonItemDivider className="venue-selection__divider">
         <IonLabel>Your nearest pub:</IonLabel>
       </IonItemDivider>
-      <VenueList
-        venues={venues}
-        type="pub"
-        sortBy="distance"
-        awaitDistance
-        limit={NEAREST_LIMIT}
-        condensed
-        onSelect={onVenueSelect}
-      />
+      {failure ? (
+        <VenuesLoadFailure failure={failure} onRetry={retry} />
+      ) : (
+        <VenueList
+          venues={venues}
+          type="pub"
+          sortBy="distance"
+          awaitDistance
+          limit={NEAREST_LIMIT}
+          condensed
+          onSelect={onVenueSelect}
+        />
+      )}
     </div>
   );
 }

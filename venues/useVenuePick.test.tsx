@@ -1,6 +1,11 @@
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../core/queryClient';
 import type { Venue } from '../services/types';
+import { NO_CONNECTION_HEADER, NO_CONNECTION_MESSAGE } from '../ui/modal/useAlert';
+import { VENUE_OPEN_FAILED_HEADER, VENUE_OPEN_FAILED_MESSAGE } from './useOpenVenueTables';
 import { useVenuePick, type VenuePickOptions } from './useVenuePick';
 import type { VenuePickEntry } from './venueChecks';
 
@@ -11,6 +16,8 @@ const ui = vi.hoisted(() => ({
   message: vi.fn(),
   push: vi.fn(),
   logSelectVenue: vi.fn(),
+  fetchVenueByRef: vi.fn(),
+  retry: vi.fn(),
 }));
 vi.mock('../ui/modal/openers', () => ({
   usePubConfirmation: () => [ui.confirm, vi.fn()],
@@ -20,9 +27,17 @@ vi.mock('../ui/modal/openers', () => ({
 }));
 vi.mock('../navigation/useRouter', () => ({ useRouter: () => ({ push: ui.push }) }));
 vi.mock('../core/analytics', () => ({ logSelectVenue: ui.logSelectVenue }));
+vi.mock('../services/venueService', () => ({
+  useVenueService: () => ({ fetchVenueByRef: ui.fetchVenueByRef }),
+}));
+vi.mock('../ui/modal/useAlert', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../ui/modal/useAlert')>()),
+  useRetryAlert: () => [ui.retry, vi.fn()],
+}));
 
 beforeEach(() => {
   Object.values(ui).forEach((fn) => fn.mockReset());
+  ui.fetchVenueByRef.mockImplementation(async () => venue);
 });
 
 const venue = {
@@ -41,7 +56,11 @@ const answer = (data?: unknown) =>
   new CustomEvent('didDismiss', { detail: data === undefined ? undefined : { data } });
 
 async function pick(entry: VenuePickEntry, options: VenuePickOptions, picked: Venue = venue) {
-  const { result } = renderHook(() => useVenuePick(entry, options));
+  const client = createQueryClient(60_000);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { result } = renderHook(() => useVenuePick(entry, options), { wrapper });
   await act(() => result.current(picked));
 }
 
@@ -118,5 +137,41 @@ describe('useVenuePick', () => {
     expect(ui.confirm).toHaveBeenCalledWith({ venue, checkCurrentVenue: false });
     expect(onReorder).toHaveBeenCalledWith(venue);
     expect(ui.push).not.toHaveBeenCalled();
+  });
+
+  describe('a failed lookup of the confirmed pub', () => {
+    const serverFailure = { status: 500, data: { message: 'boom' }, headers: {} };
+    const failedTexts = { header: VENUE_OPEN_FAILED_HEADER, message: VENUE_OPEN_FAILED_MESSAGE };
+
+    it.each([
+      ['"Try again" that works opens the table page', [true], 2, ['/pubs/tvn/1001/tables']],
+      ['"Cancel" stays, with the search open', [false], 1, []],
+      ['two failures, then "Cancel"', [true, false], 2, []],
+    ])('%s', async (_case, answers, lookups, pushed) => {
+      ui.confirm.mockResolvedValue(answer({ confirm: true }));
+      ui.fetchVenueByRef.mockRejectedValueOnce(serverFailure);
+      if (answers.length > 1) ui.fetchVenueByRef.mockRejectedValueOnce(serverFailure);
+      answers.forEach((again) => ui.retry.mockResolvedValueOnce(again));
+      const closeSearch = vi.fn();
+      await pick('pubsPage', { context: { isWeb: false }, closeSearch });
+      expect(ui.retry.mock.calls).toEqual(answers.map(() => [failedTexts]));
+      expect(ui.fetchVenueByRef).toHaveBeenCalledTimes(lookups);
+      expect(ui.push.mock.calls).toEqual(pushed.map((path) => [path]));
+      expect(closeSearch).toHaveBeenCalledTimes(pushed.length);
+    });
+
+    it('offline it asks nothing and says "No connection" at once', async () => {
+      ui.confirm.mockResolvedValue(answer({ confirm: true }));
+      ui.retry.mockResolvedValueOnce(false);
+      onlineManager.setOnline(false);
+      try {
+        await pick('finder', { context: { isWeb: false, title: 'Browse all pubs' } });
+      } finally {
+        onlineManager.setOnline(true);
+      }
+      expect(ui.retry).toHaveBeenCalledWith({ header: NO_CONNECTION_HEADER, message: NO_CONNECTION_MESSAGE });
+      expect(ui.fetchVenueByRef).not.toHaveBeenCalled();
+      expect(ui.push).not.toHaveBeenCalled();
+    });
   });
 });

@@ -9,6 +9,7 @@ import {
   useTemporaryClosedModal,
   useVenueMessageModal,
 } from '../ui/modal/openers';
+import { useOpenVenueTables } from './useOpenVenueTables';
 import {
   venuePickSteps,
   type VenuePickContext,
@@ -55,6 +56,7 @@ const logVenue = (venue: Venue) => ({
 export function useVenuePick(entry: VenuePickEntry, options: VenuePickOptions) {
   const showNotice = useVenueNotices();
   const [confirm] = usePubConfirmation();
+  const openTables = useOpenVenueTables();
   const { push } = useRouter();
   const optionsRef = useRef(options);
   optionsRef.current = options;
@@ -86,8 +88,7 @@ export function useVenuePick(entry: VenuePickEntry, options: VenuePickOptions) {
             break;
           }
           case 'tables':
-            closeSearch?.();
-            push(urlHelper.pubTables(target));
+            await openTables(target, closeSearch);
             return;
           case 'reorder':
             closeSearch?.();
@@ -99,6 +100,6 @@ export function useVenuePick(entry: VenuePickEntry, options: VenuePickOptions) {
         }
       }
     },
-    [entry, showNotice, confirm, push],
+    [entry, showNotice, confirm, openTables, push],
   );
 }

@@ -1,9 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
+import { onlineManager } from '@tanstack/react-query';
+import { ApiTransportError } from '../services/http/apiClient';
 import { renderHookWithStore } from '../test/renderWithStore';
 import { startTestBackends, type TestBackends } from '../services/testing/backends';
 import type { Venue } from '../services/types';
-import { orderableVenue, useVenueByRefQuery, useVenuesQuery, venuesWithDistance } from './venueQueries';
+import {
+  orderableVenue,
+  useVenueByRefQuery,
+  useVenuesQuery,
+  venuesFailureOf,
+  venuesWithDistance,
+} from './venueQueries';
 import { directionsUrl } from './venuePosition';
 import { venueMarker, zoomOutStep } from './components/venueMarkers';
 
@@ -21,6 +29,12 @@ vi.mock('../services/venueService', async (importOriginal) => {
 const geolocation = vi.hoisted(() => ({ position: null as unknown }));
 vi.mock('../services/location/geolocationQueries', () => ({
   useGeolocationPositionQuery: () => ({ currentPosition: geolocation.position }),
+}));
+
+const alerts = vi.hoisted(() => ({ connection: vi.fn(async () => undefined) }));
+vi.mock('../ui/modal/useAlert', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../ui/modal/useAlert')>()),
+  useApiConnectionErrorAlert: () => [alerts.connection, vi.fn()],
 }));
 
 beforeAll(async () => {
@@ -89,6 +103,57 @@ describe('useVenuesQuery', () => {
     expect(result.current.venues).toBe(before);
     await waitFor(() => expect(result.current.venues?.[0].address.location.distance).not.toBeNull());
     expect(result.current.venues?.map((v) => v.id)).toEqual(before?.map((v) => v.id));
+  });
+});
+
+describe('a failed venue list', () => {
+  const VENUES = '/proxy/v0.1/venues';
+
+  it.each([
+    ['a server failure', { status: 500, data: { message: 'boom' }, headers: {} }, true, 'server'],
+    ['a refusal', { status: 403, data: {}, headers: {} }, true, 'server'],
+    ['a timeout', new ApiTransportError('ECONNABORTED', 'timeout of 30000ms exceeded'), true, 'server'],
+    ['a lost connection', new ApiTransportError('ERR_NETWORK', 'Network Error'), true, 'offline'],
+    ['any failure on a device without internet', { status: 500, data: {}, headers: {} }, false, 'offline'],
+  ])('%s reads as %s', (_case, error, online, kind) => {
+    expect(venuesFailureOf(error, online)).toBe(kind);
+  });
+
+  it('a server failure is the list\'s own, without "No connection", and a retry loads the list', async () => {
+    await backends.reset();
+    alerts.connection.mockClear();
+    await backends.fault({ path: VENUES, status: 500 });
+    const { result } = renderHookWithStore(() => useVenuesQuery());
+    await waitFor(() => expect(result.current.failure).toBe('server'));
+    expect(result.current.venues).toBeUndefined();
+    expect(alerts.connection).not.toHaveBeenCalled();
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.venues?.length).toBeGreaterThan(0));
+    expect(result.current.failure).toBeNull();
+    expect((await backends.requests('/venues')).length).toBe(2);
+  });
+
+  it('a lost connection shows "No connection" as well', async () => {
+    await backends.reset();
+    alerts.connection.mockClear();
+    await backends.fault({ path: VENUES, drop: true });
+    const { result } = renderHookWithStore(() => useVenuesQuery());
+    await waitFor(() => expect(result.current.failure).toBe('offline'));
+    expect(alerts.connection).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed list is asked for again when the network returns', async () => {
+    await backends.reset();
+    await backends.fault({ path: VENUES, status: 503 });
+    const { result } = renderHookWithStore(() => useVenuesQuery());
+    await waitFor(() => expect(result.current.failure).toBe('server'));
+    act(() => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    await waitFor(() => expect(result.current.venues?.length).toBeGreaterThan(0));
+    expect(result.current.failure).toBeNull();
+    expect((await backends.requests('/venues')).length).toBe(2);
   });
 });
 

@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
+import { keepPreviousData, onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
 import { getDistanceBetween } from '../core/helpers';
 import { useGeolocationPositionQuery, type DevicePosition } from '../services/location/geolocationQueries';
 import { useMenuService } from '../services/menuService';
 import type { Venue, WaitTimes } from '../services/types';
-import { useVenueService } from '../services/venueService';
+import { useVenueService, type VenueService } from '../services/venueService';
 import { useStateVenue } from '../store/hooks';
 import { useApiConnectionErrorAlert } from '../ui/modal/useAlert';
 import type { VenuesVisitedMapped, VenueWithDistance } from './types';
@@ -48,6 +48,14 @@ export function orderableVenue(venue: Venue | null | undefined): Venue | null {
   return venue;
 }
 
+/** How a failed venue list reads to the guest: the device has no connection, or the server failed. */
+export type VenuesFailure = 'offline' | 'server';
+
+export function venuesFailureOf(error: unknown, online = onlineManager.isOnline()): VenuesFailure {
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  return !online || code === 'ERR_NETWORK' ? 'offline' : 'server';
+}
+
 const present = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
 
 /** All venues, with the distance from the guest and the visited marks. */
@@ -64,18 +72,40 @@ export function useVenuesQuery() {
       venuesWithDistance(await fetchVenues(), currentPosition, venuesVisited as VenuesVisitedMapped),
     // A new position is a new key: the lists keep the last venues (and their scroll) until it is computed.
     placeholderData: keepPreviousData,
+    // Said here, not left to the app's defaults: a failed list (always stale) is asked again once online.
+    refetchOnReconnect: true,
   });
 
+  // Read when the failure comes: a server failure stays one when the network drops later.
+  const { error } = query;
+  const failureKind = useMemo(() => (error ? venuesFailureOf(error) : null), [error]);
+  // "No connection" is for a device without internet; the server's own failures are told by the lists.
   useEffect(() => {
-    if (query.isError) void presentConnectionError({});
-  }, [query.isError, presentConnectionError]);
+    if (failureKind === 'offline') void presentConnectionError({});
+  }, [failureKind, presentConnectionError]);
 
   // The marks are read inside the query function: a toggle must recompute the list at once.
   useEffect(() => {
     void queryClient.invalidateQueries({ queryKey: venueQueryKeys.all });
   }, [venuesVisited, queryClient]);
 
-  return { ...query, venues: query.data };
+  // Shown in place of a list that has nothing to show, and not while a retry runs.
+  const failure: VenuesFailure | null = !query.data && !query.isFetching ? failureKind : null;
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+
+  return { ...query, venues: query.data, failure, retry };
+}
+
+/** The query of one venue by its reference, shared by the pub route and whoever opens it. */
+export function venueByRefQuery(
+  fetchVenueByRef: VenueService['fetchVenueByRef'],
+  { franchise, ref }: { franchise?: string | null; ref?: string | number | null },
+) {
+  return {
+    queryKey: venueQueryKeys.venue({ franchise: franchise ?? undefined, ref }),
+    queryFn: async () => orderableVenue(await fetchVenueByRef({ franchise: franchise ?? undefined, ref })),
+  };
 }
 
 /** One venue by its reference; null when it is unknown or cannot be ordered from. */
@@ -91,11 +121,7 @@ export function useVenueByRefQuery({
   const { fetchVenueByRef } = useVenueService();
   const [, setVenue] = useStateVenue();
   const enabled = present(franchise) && present(ref);
-  const query = useQuery({
-    queryKey: venueQueryKeys.venue({ franchise: franchise ?? undefined, ref }),
-    queryFn: async () => orderableVenue(await fetchVenueByRef({ franchise: franchise ?? undefined, ref })),
-    enabled,
-  });
+  const query = useQuery({ ...venueByRefQuery(fetchVenueByRef, { franchise, ref }), enabled });
   const venue: Venue | null | undefined = enabled ? query.data : undefined;
 
   useEffect(() => {

@@ -11,4 +11,6 @@ export const TILL = {
   ingredientShortage: [PRODUCT_IDS.halloumiFries],
   /** More of one item than this on a line gets a plain message. */
   maxLineQuantity: 20,
+  /** More of one extra than this on an item gets a plain message. */
+  maxAddOnQuantity: 20,
 };

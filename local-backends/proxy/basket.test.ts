@@ -1,5 +1,9 @@
 // @vitest-environment node
+import { DateTime } from 'luxon';
+import { buildDemoData } from '../data';
+import { productsOf } from '../data/menuBuilders';
 import { proxyApp, TEST_NOW } from '../testSupport';
+import { priceBasket } from './basketPricing';
 
 const VALIDATE = (ref = 1001, area = 10011) => `/tvn/venues/${ref}/sales-areas/${area}/basket/validate`;
 
@@ -186,6 +190,16 @@ describe('basket validation', () => {
       [line(5010, 1, { choices: { 300: 6001, 301: 6011 }, addOns: { 7999: 1 } })],
       /extra/,
     ],
+    [
+      'too many of one extra',
+      [line(5010, 1, { choices: { 300: 6001, 301: 6011 }, addOns: { 7001: 21 } })],
+      /up to 20 of .+ to /,
+    ],
+    [
+      'an absurd number of an extra',
+      [line(5010, 1, { choices: { 300: 6001, 301: 6011 }, addOns: { 7001: 1e308 } })],
+      /up to 20 of .+ to /,
+    ],
   ])('answers %s with a message', async (_, items, message) => {
     const { call } = proxyApp();
     const reply = await call(VALIDATE(), { body: { items } });
@@ -193,6 +207,26 @@ describe('basket validation', () => {
     expect(reply.body.message).toMatch(message);
     expect(reply.body.error).toBeUndefined();
     expect(reply.body.responseError).toBeUndefined();
+  });
+
+  it('refuses a total that overflows, never answering an endless or undefined price', () => {
+    const demo = buildDemoData({
+      today: DateTime.fromJSDate(TEST_NOW),
+      origin: 'http://x',
+      franchise: 'tvn',
+    });
+    const venue = demo.venueByRef(1001)!;
+    const menus = structuredClone(demo.menus(venue, 10011)!);
+    for (const menu of menus.menus.values())
+      for (const { product } of productsOf(menu))
+        if (product.id === 5001)
+          for (const option of product.options.portion.options) option.value.price.value = Number.MAX_VALUE;
+    const result = priceBasket(venue, menus, { items: [line(5001, 2)] }, DateTime.fromJSDate(TEST_NOW));
+    expect(result).toEqual({
+      ok: false,
+      status: 422,
+      body: { message: 'The total of this basket could not be worked out' },
+    });
   });
 
   it('answers a body without items with 400, and unknown venues or areas with 404', async () => {

@@ -183,6 +183,8 @@ function price(venue: ServerVenue, menus: SalesAreaMenus, body: unknown, now: Da
       const addOn = addOnProducts.find((candidate) => candidate.id === addOnId);
       if (!addOn || !isRecord(entry)) return refuse(`That extra is not available for ${name}`);
       if (!isPositiveWhole(entry.quantity)) return refuse(`The quantity of ${addOn.name} is not valid`);
+      if (entry.quantity > TILL.maxAddOnQuantity)
+        refuse(`You can add up to ${TILL.maxAddOnQuantity} of ${addOn.name} to ${name}`);
       if (addOn.isOutOfStock) {
         refuse(`${addOn.name} is unavailable`, {
           responseError: { ingredientId: product.id, menuId: menu.id },
@@ -238,6 +240,10 @@ function price(venue: ServerVenue, menus: SalesAreaMenus, body: unknown, now: Da
       discounts += saving;
     }
   }
+
+  // A total that cannot be written down (an overflow of a hostile price list) is no price to pay.
+  if (![subTotal, discounts, subTotal - discounts].every(Number.isFinite))
+    refuse('The total of this basket could not be worked out');
 
   return {
     id: randomUUID(),

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Redirect, useRouteMatch } from 'react-router';
+import { Redirect, useLocation, useRouteMatch } from 'react-router';
 import { consoleError } from '../../core/log';
 import { useStateVenue } from '../../store/hooks';
 import type { StoredVenue } from '../../store/types';
@@ -8,11 +8,15 @@ import { useAppLoading } from '../../ui/useAppLoading';
 import { useVenueByRefQuery } from '../../venues/venueQueries';
 import { usePaymentUnavailableModal } from '../../payment/usePaymentUnavailableModal';
 import { ROUTE_PUBS } from '../routes';
-import { parseRouteNumber, venueMatchesLocation } from './guardLogic';
+import { canonicalNumberPath, routeNumber, venueMatchesLocation } from './guardLogic';
 
 /** Loads and stores the venue the location names; pages below can rely on it. */
 export function PubGuard({ children }: { children: (venue: StoredVenue | null) => ReactNode }) {
-  const params = useRouteMatch<{ franchise?: string; venueRef?: string }>()?.params ?? {};
+  const match = useRouteMatch<{ franchise?: string; venueRef?: string }>();
+  const params = match?.params ?? {};
+  const location = useLocation();
+  // "01001" names venue 1001, but no stored venue would ever match it: the location is written anew.
+  const canonical = match ? canonicalNumberPath(match, location, 'venueRef') : null;
   const {
     venue: fetched,
     isLoading,
@@ -20,7 +24,7 @@ export function PubGuard({ children }: { children: (venue: StoredVenue | null) =
     dataUpdatedAt,
   } = useVenueByRefQuery({
     franchise: params.franchise,
-    ref: parseRouteNumber(params.venueRef),
+    ref: routeNumber(params.venueRef),
     setState: true,
   });
   const [venue] = useStateVenue();
@@ -38,11 +42,12 @@ export function PubGuard({ children }: { children: (venue: StoredVenue | null) =
     if (orderingDisabled) void presentUnavailable();
   }, [orderingDisabled, dataUpdatedAt, presentUnavailable]);
 
-  const notFound = !isLoading && !fetched;
+  const notFound = !canonical && !isLoading && !fetched;
   useEffect(() => {
     if (notFound) consoleError('Venue not found', { franchise: params.franchise, venueRef: params.venueRef });
   }, [notFound, params.franchise, params.venueRef]);
 
+  if (canonical) return <Redirect to={canonical} />;
   if (notFound) return <Redirect to={ROUTE_PUBS} />;
   if (!venueMatchesLocation(venue, params.venueRef)) return <AppSpinner />;
   return <>{children(venue)}</>;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Redirect, useRouteMatch } from 'react-router';
+import { Redirect, useLocation, useRouteMatch } from 'react-router';
 import { consoleError } from '../../core/log';
 import { useTableService } from '../../services/venueService';
 import { useStateTable, useTableMove } from '../../store/hooks';
@@ -7,7 +7,7 @@ import type { StoredTable, StoredVenue } from '../../store/types';
 import { AppSpinner } from '../../ui/AppSpinner';
 import { useAppLoading } from '../../ui/useAppLoading';
 import { ROUTE_PUBS, urlHelper } from '../routes';
-import { tableMatchesLocation } from './guardLogic';
+import { canonicalNumberPath, routeNumber, tableMatchesLocation } from './guardLogic';
 
 /** Loads and stores the table the location names; a missing or unavailable table goes back to the table page. */
 export function TableGuard({
@@ -17,7 +17,11 @@ export function TableGuard({
   venue: StoredVenue | null;
   children: (table: StoredTable | null) => ReactNode;
 }) {
-  const params = useRouteMatch<{ venueRef?: string; tableNumber?: string }>()?.params ?? {};
+  const match = useRouteMatch<{ venueRef?: string; tableNumber?: string }>();
+  const params = match?.params ?? {};
+  const location = useLocation();
+  // "07" names table 7, but the stored table 7 would never match it: the location is written anew.
+  const canonical = match ? canonicalNumberPath(match, location, 'tableNumber') : null;
   const [table, setTable] = useStateTable();
   const { fetchTableByNumber } = useTableService();
   const [showLoading, hideLoading] = useAppLoading();
@@ -36,7 +40,7 @@ export function TableGuard({
   latest.current = { venue, tableNumber: params.tableNumber, table };
 
   useEffect(() => {
-    if (matches || busy.current) return;
+    if (canonical || matches || busy.current) return;
     const { venue: loadVenue, tableNumber, table: leaving } = latest.current;
     if (leaving) movedFrom.current = leaving;
     const key = latestKey.current;
@@ -53,11 +57,16 @@ export function TableGuard({
           setRedirectTo(ROUTE_PUBS);
           return;
         }
-        const fetched = await fetchTableByNumber({
-          number: parseInt(tableNumber ?? '', 10),
-          venueRef: loadVenue.venueRef,
-          franchise: loadVenue.franchise,
-        });
+        const number = routeNumber(tableNumber);
+        // "7abc" or "12.5" is no table: reading its leading digits would load one the location never matches.
+        const fetched =
+          number === undefined
+            ? null
+            : await fetchTableByNumber({
+                number,
+                venueRef: loadVenue.venueRef,
+                franchise: loadVenue.franchise,
+              });
         // The location moved on to another table while this one loaded: its answer no longer counts.
         if (latestKey.current !== key) return;
         if (!fetched || !fetched.available) setRedirectTo(tablesPath);
@@ -74,8 +83,19 @@ export function TableGuard({
         if (latestKey.current !== key) setRetry((count) => count + 1);
       }
     })();
-  }, [matches, wantedKey, retry, fetchTableByNumber, showLoading, hideLoading, setTable, moveTable]);
+  }, [
+    canonical,
+    matches,
+    wantedKey,
+    retry,
+    fetchTableByNumber,
+    showLoading,
+    hideLoading,
+    setTable,
+    moveTable,
+  ]);
 
+  if (canonical) return <Redirect to={canonical} />;
   if (redirectTo) return <Redirect to={redirectTo} />;
   if (!matches) return <AppSpinner />;
   return <>{children(table)}</>;

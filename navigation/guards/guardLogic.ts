@@ -1,5 +1,7 @@
 import type { Menu, MenuCategory, MenuItem } from '../../services/types';
 import type { StoredTable, StoredVenue } from '../../store/types';
+import { tableNumberFrom } from '../../venues/useTable';
+import { fillRoute } from '../routes';
 
 /** The stored venue is the one the location names. */
 export function venueMatchesLocation(
@@ -29,6 +31,36 @@ export function parseRouteNumber(value: string | undefined): number | undefined 
   if (value === undefined) return undefined;
   const number = parseInt(value, 10);
   return Number.isNaN(number) ? undefined : number;
+}
+
+/**
+ * The number of a venue or table segment, by the one rule for table numbers: digits only. "1001abc",
+ * "7.0" or "12.5" have none; reading their leading digits would load a record the location never matches.
+ */
+export function routeNumber(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const number = tableNumberFrom(value);
+  return Number.isNaN(number) ? undefined : number;
+}
+
+// history decodes the path once more when it is handed back: a lone "%" must stay text.
+const escapeLonePercent = (text: string) => text.replace(/%(?![0-9A-Fa-f]{2})/g, '%25');
+
+/**
+ * The location with the segment `name` of the matched route written as its number ("07" becomes "7"),
+ * keeping what follows; null when it is canonical already or is no number at all.
+ */
+export function canonicalNumberPath(
+  match: { path: string; url: string; params: Record<string, string | undefined> },
+  location: { pathname: string; search?: string; hash?: string },
+  name: string,
+): string | null {
+  const value = match.params[name];
+  const number = routeNumber(value);
+  if (number === undefined || String(number) === value) return null;
+  const prefix = fillRoute(match.path, { ...match.params, [name]: number });
+  const rest = escapeLonePercent(location.pathname.slice(match.url.length));
+  return `${prefix}${rest}${location.search ?? ''}${location.hash ?? ''}`;
 }
 
 export interface MenuItemMatch {

@@ -3,6 +3,7 @@ import type { Menu } from '../../services/types';
 import { setupStore, type RootState } from '../../store';
 import { RouterOutletPubs } from '../outlets';
 import { renderWithRouter } from '../testRender';
+import { canonicalNumberPath } from './guardLogic';
 import type { Table, Venue } from '../../services/types';
 
 const fetchVenueByRef = vi.fn();
@@ -197,6 +198,15 @@ describe('locations through the guards', () => {
     ['/pubs/f/12/tables/99/menus', '/pubs/f/12/tables', 'PageTableSelection', { venue }],
     ['/pubs/f/12/tables/abc/menus', '/pubs/f/12/tables', 'PageTableSelection', { venue }],
     ['/pubs/f/12/tables/5/menus', '/pubs/f/12/tables/5/menus', 'PageMenuSelect', { venue }],
+    // Venue and table segments that are no canonical number: written anew, or sent to the lists.
+    ['/pubs/f/012/tables', '/pubs/f/12/tables', 'PageTableSelection', {}],
+    ['/pubs/f/12abc/tables', '/pubs', 'PageVenueSelection', {}],
+    ['/pubs/f/12.0/tables', '/pubs', 'PageVenueSelection', {}],
+    ['/pubs/f/12/tables/05/menus', '/pubs/f/12/tables/5/menus', 'PageMenuSelect', { venue }],
+    ['/pubs/f/012/tables/05/menus', '/pubs/f/12/tables/5/menus', 'PageMenuSelect', {}],
+    ['/pubs/f/12/tables/5abc/menus', '/pubs/f/12/tables', 'PageTableSelection', { venue }],
+    ['/pubs/f/12/tables/5.0/menus', '/pubs/f/12/tables', 'PageTableSelection', { venue }],
+    ['/pubs/f/12/tables/12.5/menus', '/pubs/f/12/tables', 'PageTableSelection', { venue }],
     ['/pubs/f/12/tables/5/menu/8', '/pubs/f/12/tables/5/menus', 'PageMenuSelect', { venue }],
     ['/pubs/f/12/tables/5/menu/7/category/4/product/9', '/pubs/f/12/tables/5/menu/7', 'PageMenu', { venue }],
     ['/pubs/f/12/tables/5/menu/7/category/3/product/11', '/pubs/f/12/tables/5/menu/7', 'PageMenu', { venue }],
@@ -310,5 +320,27 @@ describe('table guard', () => {
     await waitFor(() => expect(pageOf(container, 'PageMenuSelect')).not.toBeNull());
     expect(store.getState().session.table?.number).toBe(31);
     expect(store.getState().session.salesArea).toBeNull();
+  });
+});
+
+describe('canonical number segments', () => {
+  const tableMatch = (tableNumber: string) => ({
+    path: '/pubs/:franchise/:venueRef/tables/:tableNumber',
+    url: `/pubs/f/12/tables/${tableNumber}`,
+    params: { franchise: 'f', venueRef: '12', tableNumber },
+  });
+  it.each([
+    ['07', '/menus', '', '', '/pubs/f/12/tables/7/menus'],
+    ['0007', '/menu/3', '?source=basket', '#chips', '/pubs/f/12/tables/7/menu/3?source=basket#chips'],
+    ['00', '', '', '', '/pubs/f/12/tables/0'],
+    ['07', '/menu/100%', '', '', '/pubs/f/12/tables/7/menu/100%25'],
+    ['7', '/menus', '', '', null],
+    ['7abc', '/menus', '', '', null],
+    ['12.5', '/menus', '', '', null],
+  ])('table %j with %j%j%j gives %j', (tableNumber, rest, search, hash, expected) => {
+    const match = tableMatch(tableNumber);
+    expect(canonicalNumberPath(match, { pathname: `${match.url}${rest}`, search, hash }, 'tableNumber')).toBe(
+      expected,
+    );
   });
 });

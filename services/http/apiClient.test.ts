@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { InternalAxiosRequestConfig } from 'axios';
+import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { appConfig } from '../../config/appConfig';
 import { isAxiosResponse } from '../../core/helpers';
 import { startTestBackends, type TestBackends } from '../testing/backends';
@@ -64,19 +64,18 @@ describe('against the local backends', () => {
     const keyed = backends.proxyClient({ proxyKey: KEY });
     const response = await keyed.get(proxyUrl('/settings'));
     expect(response.status).toBe(200);
+    // The backends require the key: the keyed call's 200 and the unkeyed call's 401 show who sent it.
     const unkeyed = backends.proxyClient({ proxyKey: '' });
-    await unkeyed.get(proxyUrl('/settings')).catch(() => undefined);
+    await expect(unkeyed.get(proxyUrl('/settings'))).rejects.toMatchObject({ status: 401 });
     const [first, second] = await backends.requests('/settings');
     expect(first.headers).toMatchObject({
       'cache-control': 'no-cache',
       'app-version': appConfig.app.version,
-      authorization: `Bearer ${KEY}`,
     });
     expect(second.headers).toMatchObject({
       'cache-control': 'no-cache',
       'app-version': appConfig.app.version,
     });
-    expect(second.headers.authorization).toBeUndefined();
   });
 
   it('rejects with the HTTP response, and neither it nor the log line carries the key', async () => {
@@ -132,11 +131,18 @@ describe('against the local backends', () => {
 
   it('sends the payment client’s body with the platform and device identifier, without the proxy headers', async () => {
     const payment = createApiClient('payment', { baseURL: backends.proxyBaseUrl });
+    // The request log keeps no authorisation headers: read what the client hands to the transport.
+    const send = axios.getAdapter(payment.instance.defaults.adapter);
+    let sent: Record<string, unknown> = {};
+    payment.instance.defaults.adapter = (config) => {
+      sent = { ...config.headers };
+      return send(config);
+    };
     await payment.post('/payment-echo', { amount: 5, platform: 'Android' }).catch(() => undefined);
     const [request] = await backends.requests('/payment-echo');
     expect(request.body).toMatchObject({ amount: 5, platform: 'web' });
     expect(request.headers['app-version']).toBe(appConfig.app.version);
-    expect(request.headers.authorization).toBeUndefined();
+    expect(sent.Authorization ?? sent.authorization).toBeUndefined();
     expect(request.headers['cache-control']).toBeUndefined();
   });
 });

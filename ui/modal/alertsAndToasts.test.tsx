@@ -11,6 +11,7 @@ import {
   useInternetDisabledAlert,
   useLocationDisabledAlert,
   useNotificationsPermissionAlert,
+  useRetryAlert,
 } from './useAlert';
 import { toastOptions, useErrorToast, useSuccessToast, useToast } from './useToast';
 
@@ -127,6 +128,30 @@ describe('fixed alerts', () => {
       await opening;
     });
     await waitFor(() => expect(document.querySelectorAll('ion-alert').length).toBe(0));
+  });
+});
+
+describe('the retry alert', () => {
+  it.each([
+    ['Cancel', false],
+    ['Try again', true],
+  ])('"%s" answers %s', async (label, again) => {
+    const api = mount(() => useRetryAlert());
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = api.value![0]({ header: 'Couldn’t open', message: 'Please try again.' });
+    });
+    await waitFor(() => expect(lastAlert()?.header).toBe('Couldn’t open'));
+    const alert = lastAlert();
+    // Only a shown alert answers a tap.
+    await waitFor(() => expect(alert.classList.contains('overlay-hidden')).toBe(false));
+    expect(alert.message).toBe('Please try again.');
+    expect(alert.buttons.map((button) => button.text)).toEqual(['Cancel', 'Try again']);
+    expect(alert.backdropDismiss).toBe(false);
+    // A tap on a button closes the alert with that button's role.
+    const role = alert.buttons.find((button) => button.text === label)?.role;
+    await act(() => (alert as unknown as HTMLIonAlertElement).dismiss(undefined, role));
+    await expect(answer).resolves.toBe(again);
   });
 });
 

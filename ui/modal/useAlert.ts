@@ -2,7 +2,11 @@ import { useCallback, useRef } from 'react';
 import { useIonAlert, type AlertButton, type AlertOptions } from '@ionic/react';
 import { classNames } from '../../core/helpers';
 
-export type PresentAlert = (options: AlertOptions) => Promise<void>;
+/** The UI kit's alert options, with the dismissal callback its hook also takes. */
+export type AlertPresentOptions = AlertOptions & {
+  onDidDismiss?: (event: CustomEvent<{ role?: string; data?: unknown }>) => void;
+};
+export type PresentAlert = (options: AlertPresentOptions) => Promise<void>;
 export type DismissAlert = () => Promise<void>;
 
 /** The UI kit's alert with the app's classes; a dismiss asked for while it opens is carried out after. */
@@ -73,6 +77,35 @@ function useFixedErrorAlert(header: string, message: string): [PresentAlert, Dis
     [presentError, header, message],
   );
   return [present, dismiss];
+}
+
+export const TRY_AGAIN_ROLE = 'retry';
+
+/**
+ * An error alert that asks whether to try again: "Cancel" or "Try again". The answer is true for
+ * "Try again"; any other way out of the alert is false.
+ */
+export function useRetryAlert(): [
+  (texts: { header: string; message: string }) => Promise<boolean>,
+  DismissAlert,
+] {
+  const [presentError, dismiss] = useErrorAlert();
+  const ask = useCallback(
+    ({ header, message }: { header: string; message: string }) =>
+      new Promise<boolean>((resolve) => {
+        presentError({
+          header,
+          message,
+          buttons: [
+            { text: 'Cancel', role: 'cancel', cssClass: 'alert-button-outline' },
+            { text: 'Try again', role: TRY_AGAIN_ROLE, cssClass: 'alert-button-brand' },
+          ],
+          onDidDismiss: (event) => resolve(event.detail?.role === TRY_AGAIN_ROLE),
+        }).catch(() => resolve(false));
+      }),
+    [presentError],
+  );
+  return [ask, dismiss];
 }
 
 export const useApiConnectionErrorAlert = () =>

@@ -51,7 +51,7 @@ export function VenueListItem({
       onClick={(event) => onClick?.({ venue, event })}
     >
       <IonLabel className="ion-text-wrap">
-        <h3 className="venue-list-item__name">
+        <h3 className="venue-list-item__name" title={venue.name}>
           {visited && (
             <IonIcon
               icon={checkmarkCircle}
@@ -60,9 +60,9 @@ export function VenueListItem({
               aria-label="Visited"
             />
           )}
-          {venue.name}
+          <span className="text-clamp">{venue.name}</span>
         </h3>
-        <p className="venue-list-item__address">
+        <p className="venue-list-item__address text-clamp">
           <VenueAddress address={venue.address} display={condensed ? 'reduced' : 'full'} />
         </p>
         {closed && <VenueStatus type="close" />}

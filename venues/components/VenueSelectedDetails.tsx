@@ -28,7 +28,9 @@ export function VenueSelectedDetails({
   return (
     <div className="venue-selected-details">
       <div className="venue-selected-details__name">
-        <strong>{venue.name}</strong>
+        <strong className="text-clamp" title={venue.name}>
+          {venue.name}
+        </strong>
         {showInfo && (
           <IonButton
             fill="clear"
@@ -44,7 +46,7 @@ export function VenueSelectedDetails({
         )}
       </div>
       {showAddress && (
-        <div className="venue-selected-details__address">
+        <div className="venue-selected-details__address text-clamp">
           <VenueAddress address={venue.address} display="minimal" />
         </div>
       )}

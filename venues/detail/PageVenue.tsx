@@ -31,6 +31,7 @@ import { VenueAddress } from '../components/VenueAddress';
 // Registers the venue dialogs' bodies that this page opens.
 import '../modals';
 import { VenueSearchLink } from '../components/VenueSearchLink';
+import { useOpenVenueTables } from '../useOpenVenueTables';
 import { useVenueVisited } from '../useVenueVisited';
 import { useGetDistanceTo, useOpenDirections } from '../venuePosition';
 import { Facilities, type VenueView } from './Facilities';
@@ -57,7 +58,7 @@ export function visitedText(marked: boolean, view: VenueView): string {
 /** The detail page of one pub or hotel. */
 export function PageVenue() {
   const params = useRouteMatch<{ franchise?: string; venueRef?: string }>()?.params ?? {};
-  const { routeInfo, push, goBackOrReplace } = useRouter();
+  const { routeInfo, goBackOrReplace } = useRouter();
   const { fetchVenueByRef } = useVenueService();
   const [showLoading, hideLoading] = useAppLoading();
   const [venue, setVenue] = useState<Venue | null>(null);
@@ -69,6 +70,7 @@ export function PageVenue() {
   const { openBookHotel } = useBrowser();
   const { venuesVisited, toggleVenueVisited } = useVenueVisited({ mapped: true });
   const [confirmPub] = usePubConfirmation();
+  const openTables = useOpenVenueTables();
   const isPhone = !isPlatform('web', true);
   const loaded = useRef(false);
 
@@ -157,7 +159,7 @@ export function PageVenue() {
     logSelectVenue({ component: 'info', type: view, name: 'Venue', venue });
     const event = await confirmPub({ venue });
     if ((event.detail?.data as { confirm?: boolean } | undefined)?.confirm === true) {
-      push(urlHelper.pubTables({ franchise, venueRef: venue.venueRef }));
+      await openTables({ franchise, venueRef: venue.venueRef });
     }
   };
 

@@ -19,9 +19,10 @@ export function formatVenueNotice(notice: string): string {
 
 export function VenueStatusNotice({ notice, type, className }: VenueStatusProps) {
   if (!notice) return null;
+  const text = `${type === 'close' ? 'Reopening' : 'Opening'} ${formatVenueNotice(notice)}`;
   return (
-    <span className={classNames('venue-status-notice', className)}>
-      {type === 'close' ? 'Reopening' : 'Opening'} {formatVenueNotice(notice)}
+    <span className={classNames('venue-status-notice', className)} title={text}>
+      {text}
     </span>
   );
 }

@@ -12,6 +12,15 @@ import { allergenAlertNeeded } from '../venueChecks';
 export const ALLERGENS_UNAVAILABLE_TEXT =
   'We could not load the allergen and nutritional information. Please ask a member of our team before you order.';
 
+/** The notice's text when it has any to show; a missing, empty or non-text document has none. */
+export function allergenNoticeText(document: unknown): string | null {
+  const content = (document as { content?: unknown } | null | undefined)?.content;
+  if (typeof content !== 'string') return null;
+  // An inert parse: nothing in it runs or loads, it only tells whether any text would show.
+  const text = new DOMParser().parseFromString(content, 'text/html').body.textContent ?? '';
+  return text.trim() ? content : null;
+}
+
 export function AllergensAlertModalContent({
   venue,
   onDismiss,
@@ -25,8 +34,9 @@ export function AllergensAlertModalContent({
     setFailed(false);
     showLoading();
     try {
-      const document = await fetchAllergensAlert({ franchise: venue?.franchise });
-      setContent(document.content ?? '');
+      const notice = allergenNoticeText(await fetchAllergensAlert({ franchise: venue?.franchise }));
+      if (notice === null) throw new Error('The allergen notice has no text');
+      setContent(notice);
     } catch (error) {
       consoleError('Allergens alert', error);
       setFailed(true);

@@ -10,11 +10,15 @@ import { InactiveConfirmVenueModalContent } from './InactiveConfirmVenueModalCon
 
 const fakes = vi.hoisted(() => ({
   venues: [] as unknown[],
+  failure: null as string | null,
+  retry: vi.fn(),
   closed: vi.fn(),
   openingSoon: vi.fn(),
   message: vi.fn(),
 }));
-vi.mock('../venueQueries', () => ({ useVenuesQuery: () => ({ venues: fakes.venues }) }));
+vi.mock('../venueQueries', () => ({
+  useVenuesQuery: () => ({ venues: fakes.venues, failure: fakes.failure, retry: fakes.retry }),
+}));
 vi.mock('../../ui/modal/openers', () => ({
   useTemporaryClosedModal: () => [fakes.closed, vi.fn()],
   useOpeningSoonModal: () => [fakes.openingSoon, vi.fn()],
@@ -49,6 +53,8 @@ function show() {
 }
 
 beforeEach(() => {
+  fakes.failure = null;
+  fakes.retry.mockReset();
   fakes.closed.mockReset();
   fakes.openingSoon.mockReset();
   fakes.message.mockReset();
@@ -96,5 +102,14 @@ describe('InactiveConfirmVenueModalContent', () => {
     fakes.venues = Array.from({ length: 8 }, (_, i) => venue(i + 1));
     show();
     expect(screen.getAllByText(/^Pub \d$/)).toHaveLength(5);
+  });
+
+  it('a list the server failed says so and asks again on "Try again"', async () => {
+    fakes.failure = 'server';
+    show();
+    expect(screen.getByText("We couldn't load the pubs. Please try again.")).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Try again'));
+    expect(fakes.retry).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Don't see your pub? Browse all pubs")).toBeInTheDocument();
   });
 });

@@ -3,6 +3,7 @@ import { locationOutline } from 'ionicons/icons';
 import type { Venue } from '../../services/types';
 import type { ModalBodyProps } from '../../ui/modal/useModal';
 import { VenueList } from '../components/VenueList';
+import { VenuesLoadFailure } from '../components/VenuesLoadFailure';
 import { venuePickSteps } from '../venueChecks';
 import { useVenuesQuery } from '../venueQueries';
 import { useVenueNotices } from '../useVenuePick';
@@ -12,7 +13,7 @@ export type InactiveConfirmVenueResult = { venue: Venue | 'all' };
 
 /** Asks which pub the guest is in after a long absence; a notice opens over it and leaves it open. */
 export function InactiveConfirmVenueModalContent({ onDismiss }: ModalBodyProps<InactiveConfirmVenueResult>) {
-  const { venues } = useVenuesQuery();
+  const { venues, failure, retry } = useVenuesQuery();
   const showNotice = useVenueNotices();
 
   const onSelect = ({ venue }: { venue: Venue }) => {
@@ -30,15 +31,19 @@ export function InactiveConfirmVenueModalContent({ onDismiss }: ModalBodyProps<I
           We noticed that you may have moved to a different pub. Please confirm which pub you are in.
         </strong>
       </p>
-      <VenueList
-        venues={venues}
-        sortBy="distance"
-        awaitDistance
-        limit={5}
-        includeCurrentVenue
-        condensed
-        onSelect={onSelect}
-      />
+      {failure ? (
+        <VenuesLoadFailure failure={failure} onRetry={retry} />
+      ) : (
+        <VenueList
+          venues={venues}
+          sortBy="distance"
+          awaitDistance
+          limit={5}
+          includeCurrentVenue
+          condensed
+          onSelect={onSelect}
+        />
+      )}
       <IonButton fill="clear" expand="block" onClick={() => onDismiss({ venue: 'all' })}>
         Don&apos;t see your pub? Browse all pubs
       </IonButton>

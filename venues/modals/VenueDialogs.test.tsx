@@ -99,6 +99,21 @@ describe('AllergensAlertModalContent', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no content', { title: 'Allergens' }],
+    ['empty content', { content: '' }],
+    ['blank content', { content: ' \n ' }],
+    ['markup without text', { content: '<p> </p><br>' }],
+    ['a number', { content: 42 }],
+    ['an object', { content: { html: '<p>Ask us</p>' } }],
+  ])('a document with %s counts as a failed load', async (_case, document) => {
+    content.fetchAllergensAlert.mockResolvedValueOnce(document);
+    wrap(<AllergensAlertModalContent venue={irishVenue} onDismiss={vi.fn()} />);
+    expect(await screen.findByText(ALLERGENS_UNAVAILABLE_TEXT)).toBeInTheDocument();
+    expect(screen.getByText('Try again')).toBeInTheDocument();
+    expect(screen.getByText('I Understand')).toBeInTheDocument();
+  });
+
   it('a failed load still offers a notice, a retry and a way out', async () => {
     content.fetchAllergensAlert
       .mockRejectedValueOnce(new Error('offline'))

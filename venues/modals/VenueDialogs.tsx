@@ -16,9 +16,13 @@ export function VenueConfirmationModalContent({
     <div className="modal-body venue-confirmation ion-padding">
       <h2>Are you in this pub?</h2>
       <IonIcon icon={warningOutline} className="modal-body__icon" aria-hidden="true" />
-      <h3 className="venue-confirmation__name">{venue.name}</h3>
+      <h3 className="venue-confirmation__name text-clamp" title={venue.name}>
+        {venue.name}
+      </h3>
       <IonText color="medium">
-        <small>{[address.line1, address.town].filter(Boolean).join(', ')}</small>
+        <small className="venue-confirmation__address text-clamp">
+          {[address.line1, address.town].filter(Boolean).join(', ')}
+        </small>
       </IonText>
       <IonButton expand="block" onClick={() => onDismiss({ confirm: true })}>
         {confirmText}
@@ -117,7 +121,7 @@ export function VenueMessageModalContent({
   return (
     <div className="modal-body ion-padding">
       {title && (
-        <h2>
+        <h2 className="venue-message-title text-clamp" title={title}>
           <strong>{title}</strong>
         </h2>
       )}

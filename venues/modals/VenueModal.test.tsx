@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createQueryClient } from '../../core/queryClient';
 import userEvent from '@testing-library/user-event';
 import { setPlatformOverrideForTests } from '../../core/platform';
 import type { VenueWithDistance } from '../types';
@@ -22,6 +24,9 @@ vi.mock('@ionic/react', async (importOriginal) => ({
 vi.mock('../../ui/modal/openers', () => ({ usePubConfirmation: () => [fakes.confirm, vi.fn()] }));
 vi.mock('../../navigation/useRouter', () => ({ useRouter: () => ({ push: fakes.push }) }));
 vi.mock('../../core/analytics', () => ({ logSelectVenue: fakes.logSelectVenue }));
+vi.mock('../../services/venueService', () => ({
+  useVenueService: () => ({ fetchVenueByRef: async () => pub }),
+}));
 vi.mock('../../core/lifecycle/useBrowser', () => ({
   useBrowser: () => ({ openBookHotel: fakes.openBookHotel }),
 }));
@@ -44,7 +49,11 @@ const answer = (confirm: boolean) => new CustomEvent('didDismiss', { detail: { d
 
 function show(venue: VenueWithDistance, type: 'pub' | 'ale' | 'hotel' = 'pub') {
   const onDismiss = vi.fn(() => fakes.calls.push('dismiss'));
-  render(<VenueModal venue={venue} type={type} isOpen onDismiss={onDismiss} />);
+  render(
+    <QueryClientProvider client={createQueryClient(60_000)}>
+      <VenueModal venue={venue} type={type} isOpen onDismiss={onDismiss} />
+    </QueryClientProvider>,
+  );
   return onDismiss;
 }
 

@@ -6,6 +6,7 @@ import { isPlatform } from '../../core/platform';
 import { urlHelper } from '../../navigation/routes';
 import { useRouter } from '../../navigation/useRouter';
 import { usePubConfirmation } from '../../ui/modal/openers';
+import { useOpenVenueTables } from '../useOpenVenueTables';
 import { VenueMessage } from '../../ui/widgets/VenueMessage';
 import { VenueAddress } from '../components/VenueAddress';
 import { VenueStatus } from '../detail/VenueStatus';
@@ -22,6 +23,7 @@ export interface VenueModalProps {
 export function VenueModal({ venue, type, isOpen, onDismiss }: VenueModalProps) {
   const { push } = useRouter();
   const [confirm] = usePubConfirmation();
+  const openTables = useOpenVenueTables();
   const { openBookHotel } = useBrowser();
   if (!venue) return null;
 
@@ -42,8 +44,7 @@ export function VenueModal({ venue, type, isOpen, onDismiss }: VenueModalProps) 
   const orderFromPub = async () => {
     const event = await confirm({ venue });
     if ((event.detail?.data as { confirm?: boolean } | undefined)?.confirm !== true) return;
-    onDismiss?.();
-    push(urlHelper.pubTables(target));
+    await openTables(target, onDismiss);
   };
 
   return (
@@ -58,7 +59,11 @@ export function VenueModal({ venue, type, isOpen, onDismiss }: VenueModalProps) 
     >
       <IonHeader>
         <IonToolbar>
-          <IonTitle className="ion-text-wrap">{venue.name}</IonTitle>
+          <IonTitle className="ion-text-wrap">
+            <span className="venue-modal__name text-clamp" title={venue.name}>
+              {venue.name}
+            </span>
+          </IonTitle>
           {!openingSoon && (
             <IonButtons slot="end">
               <IonButton
@@ -72,7 +77,7 @@ export function VenueModal({ venue, type, isOpen, onDismiss }: VenueModalProps) 
         </IonToolbar>
       </IonHeader>
       <div className="venue-modal__body ion-padding">
-        <p>
+        <p className="venue-modal__address text-clamp">
           <VenueAddress address={venue.address} />
         </p>
         {openingSoon && <VenueStatus type="open" notice={venue.openingSoon?.openingNotice} />}

@@ -23,8 +23,8 @@ import '../modals';
 import { useTable } from '../useTable';
 import {
   paymentsAcceptedText,
-  TABLE_NOT_FOUND,
   tableCheckErrorText,
+  TableNotFoundError,
   tableSelectionNextStep,
 } from './tableCheck';
 import '../detail/venueDetail.css';
@@ -133,7 +133,7 @@ export function PageTableSelection({ venue, continueTo }: PageTableSelectionProp
         const table = await validateTable({ tableNumber: typed, venue: venue as Venue, returnObject: true });
         // The guest left while the check ran: its answer leads nowhere.
         if (!isStillVisit(visit)) return;
-        if (!table) throw new Error(TABLE_NOT_FOUND);
+        if (!table) throw new TableNotFoundError();
         if (salesAreaId !== null && salesAreaId !== undefined && salesAreaId !== table.salesAreaId) {
           void presentChangeSalesArea({ resolveOn: 'didDismiss' }).then((dismissed: ModalEvent) => {
             const confirmed =

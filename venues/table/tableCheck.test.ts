@@ -1,31 +1,45 @@
 import {
   paymentsAcceptedText,
   TABLE_CHECK_FAILED,
+  TABLE_CHECK_OFFLINE,
+  TABLE_NOT_FOUND,
   tableCheckErrorText,
+  TableNotFoundError,
   tableSelectionNextStep,
 } from './tableCheck';
 
 describe('table check texts', () => {
   it.each([
-    [
-      'a missing table',
-      new Error('Please check your table number and try again'),
-      'Please check your table number and try again',
-    ],
+    ['a missing table', new TableNotFoundError(), true, TABLE_NOT_FOUND],
     [
       'a transport failure',
       { name: 'AxiosError', code: 'ERR_NETWORK', message: 'Network Error' },
-      'Network Error',
+      true,
+      TABLE_CHECK_OFFLINE,
     ],
+    ['any failure while offline', new Error('Request aborted'), false, TABLE_CHECK_OFFLINE],
     [
       'an HTTP reply with a message',
       { status: 500, data: { message: 'Tables are offline' }, headers: {} },
-      'Tables are offline',
+      true,
+      TABLE_CHECK_FAILED,
     ],
-    ['an HTTP reply without one', { status: 502, data: '<html>', headers: {} }, TABLE_CHECK_FAILED],
-    ['nothing at all', undefined, TABLE_CHECK_FAILED],
-  ])('%s', (_case, error, text) => {
-    expect(tableCheckErrorText(error)).toBe(text);
+    ['an HTTP reply without one', { status: 502, data: '<html>', headers: {} }, true, TABLE_CHECK_FAILED],
+    [
+      'a timeout',
+      { name: 'ApiTransportError', code: 'ECONNABORTED', message: 'timeout of 30000ms exceeded' },
+      true,
+      TABLE_CHECK_FAILED,
+    ],
+    [
+      'an error with its own text',
+      new Error('Cannot read properties of undefined'),
+      true,
+      TABLE_CHECK_FAILED,
+    ],
+    ['nothing at all', undefined, true, TABLE_CHECK_FAILED],
+  ])('%s', (_case, error, online, text) => {
+    expect(tableCheckErrorText(error, online)).toBe(text);
   });
 
   it('names the enabled methods of the settings in the fixed order', () => {

@@ -1,4 +1,4 @@
-import { isAxiosResponse } from '../../core/helpers';
+import { onlineManager } from '@tanstack/react-query';
 import { appConfig } from '../../config/appConfig';
 import {
   fillRoute,
@@ -13,15 +13,25 @@ const BASKET_RETURN_ROUTES = [ROUTE_PUB_TABLE_CHECKOUT_BASKET, ROUTE_ACCOUNT_HIS
 
 export const TABLE_NOT_FOUND = 'Please check your table number and try again';
 export const TABLE_CHECK_FAILED = 'We were unable to check your table, please try again later';
+export const TABLE_CHECK_OFFLINE = 'No connection. Check your internet and try again.';
 
-/** The failure's own message when it has one, else the fixed text. */
-export function tableCheckErrorText(error: unknown): string {
-  if (isAxiosResponse(error)) {
-    const message = (error.data as { message?: unknown } | null | undefined)?.message;
-    return typeof message === 'string' && message.trim() ? message : TABLE_CHECK_FAILED;
+/** The check answered: there is no such table, or it takes no orders. */
+export class TableNotFoundError extends Error {
+  constructor() {
+    super(TABLE_NOT_FOUND);
+    this.name = 'TableNotFoundError';
   }
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message.trim() ? message : TABLE_CHECK_FAILED;
+}
+
+/**
+ * The app's own text for a failed check. Server and transport messages are never shown: they are
+ * neither written for guests nor always in English.
+ */
+export function tableCheckErrorText(error: unknown, online = onlineManager.isOnline()): string {
+  if (error instanceof TableNotFoundError) return TABLE_NOT_FOUND;
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  if (!online || code === 'ERR_NETWORK') return TABLE_CHECK_OFFLINE;
+  return TABLE_CHECK_FAILED;
 }
 
 const METHOD_ORDER = ['card', 'applePay', 'googlePay', 'paypal', 'payit'] as const;
