@@ -25,7 +25,7 @@ test.describe('the first screen', () => {
       error.getByRole('heading', { name: 'You have tried to reach a page that does not exist' }),
     ).toBeVisible();
     await expect(page).toHaveTitle(/^Error/);
-    await expectAccessible(page, '.page-error ion-content');
+    await expectAccessible(page);
   });
 
   test('the home page, reached while the app is in the background, names its way on', async ({
@@ -38,7 +38,7 @@ test.describe('the first screen', () => {
     await waitForReady(page);
     const home = currentPage(page, 'page-home');
     await expect(home.getByText('Select a pub to view menu')).toBeVisible();
-    await expectAccessible(page, '.page-home ion-content');
+    await expectAccessible(page);
     await home.getByRole('button', { name: 'Select location' }).click();
     await expect(page).toHaveURL(/\/pubs$/);
   });

@@ -85,19 +85,19 @@ export function AppTabs() {
       </IonRouterOutlet>
       <IonTabBar slot="bottom" id={TAB_BAR_ID}>
         <IonTabButton tab="pubs" href={R.ROUTE_PUBS}>
-          <IonIcon icon={locationOutline} aria-hidden />
+          <IonIcon icon={locationOutline} aria-hidden="true" />
           <IonLabel>Pubs</IonLabel>
         </IonTabButton>
         <IonTabButton tab="ale-finder" href={R.ROUTE_ALE_FINDER}>
-          <IonIcon icon={beerOutline} aria-hidden />
+          <IonIcon icon={beerOutline} aria-hidden="true" />
           <IonLabel>Ale finder</IonLabel>
         </IonTabButton>
         <IonTabButton tab="account" href={R.ROUTE_ACCOUNT_PROFILE}>
-          <IonIcon icon={personOutline} aria-hidden />
+          <IonIcon icon={personOutline} aria-hidden="true" />
           <IonLabel>Account</IonLabel>
         </IonTabButton>
         <IonTabButton tab="more" href={R.ROUTE_MORE}>
-          <IonIcon icon={ellipsisHorizontal} aria-hidden />
+          <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
           <IonLabel>More</IonLabel>
         </IonTabButton>
       </IonTabBar>

@@ -76,6 +76,8 @@ export const AppHeader = forwardRef<HTMLIonHeaderElement, AppHeaderProps>(functi
         setTimeout(stripModalClosed, 0);
         return;
       }
+      // A closed dialog's own entry: the dialog machinery moves on past it.
+      if (entry.modal) return;
       if (state.current.backUrl) push(state.current.backUrl);
     };
     window.addEventListener('popstate', onPopState);
@@ -96,7 +98,7 @@ export const AppHeader = forwardRef<HTMLIonHeaderElement, AppHeaderProps>(functi
             disabled={pathname === ROUTE_HOME}
             onClick={onBack}
           >
-            <IonIcon slot="icon-only" icon={chevronBack} />
+            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
           </IonButton>
         )}
         {startButtons}

@@ -47,7 +47,7 @@ export function AppNotice({
       <div className="app-notice__content">{children}</div>
       {!permanent && (
         <button type="button" className="app-notice__close" aria-label="Close notice" onClick={onClose}>
-          <IonIcon icon={close} />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       )}
     </div>

@@ -8,7 +8,7 @@ export function ScrollToTop({ name = 'app' }: { name?: string }) {
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className="scroll-to-top">
       <IonFabButton size="small" aria-label="Scroll to top" onClick={() => void scrollToTop(300)}>
-        <IonIcon icon={arrowUp} />
+        <IonIcon icon={arrowUp} aria-hidden="true" />
       </IonFabButton>
     </IonFab>
   );

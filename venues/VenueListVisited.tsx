@@ -38,10 +38,10 @@ export function VenueListVisited({ type = 'pub', ...listProps }: VenueListVisite
       >
         {visited ? (
           <>
-            Visited <IonIcon slot="end" icon={checkmark} />
+            Visited <IonIcon slot="end" icon={checkmark} aria-hidden="true" />
           </>
         ) : (
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         )}
       </IonButton>
     );

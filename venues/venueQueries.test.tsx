@@ -229,6 +229,7 @@ describe('venue map markers', () => {
       coordinate: { lat: 51.50742, lng: -0.12695 },
       iconUrl,
       iconAnchor: { x: 16, y: 41 },
+      title: 'The Admiralty Tap',
     });
     expect(marker.iconSize).toEqual({ width: 32, height });
     expect(marker.data).toBe(input);

@@ -121,6 +121,22 @@ describe('Leaflet map view', () => {
     expect(onBounds).not.toHaveBeenCalled();
   });
 
+  it('names markers by their title and keeps markers and clusters out of the Tab order', async () => {
+    const { element, view, icons, clusters } = await createView();
+    await view.enableClustering(3);
+    await view.addMarkers([...town, { ...pub(55.95, -3.19), title: 'The Granite Bar' }]);
+    const [single] = icons();
+    expect(single.getAttribute('alt')).toBe('The Granite Bar');
+    expect(single.getAttribute('title')).toBe('The Granite Bar');
+    expect(single.hasAttribute('tabindex')).toBe(false);
+    expect(single.getAttribute('role')).toBeNull();
+    expect(clusters()[0].hasAttribute('tabindex')).toBe(false);
+    expect(clusters()[0].getAttribute('title')).toBe('3 venues');
+    // One Tab stop for the whole map, named.
+    expect(element.getAttribute('tabindex')).toBe('0');
+    expect(element.getAttribute('aria-label')).toBe('Map');
+  });
+
   it('gives bounds across the 180th meridian with the north-east west of the south-west', async () => {
     const { view } = await createView({ lat: 0, lng: 180 }, 4);
     const bounds = await view.getMapBounds();
@@ -164,7 +180,10 @@ describe('Leaflet map view', () => {
         editable: false,
       },
     ]);
-    expect(element.querySelector('img[src="/assets/icon/mapPositionMarker.png"]')).not.toBeNull();
+    const position = element.querySelector('img[src="/assets/icon/mapPositionMarker.png"]');
+    // A picture without a name of its own says nothing to assistive technology, and takes no Tab stop.
+    expect(position?.getAttribute('alt')).toBe('');
+    expect(position?.hasAttribute('tabindex')).toBe(false);
     const circle = element.querySelector('path.leaflet-interactive, path');
     expect(circle?.getAttribute('fill')).toBe('#61a0bf');
     expect(circle?.getAttribute('stroke')).toBe('#1bb6ff');

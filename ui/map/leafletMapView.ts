@@ -78,6 +78,9 @@ export async function createLeafletMapView({ id, element, config }: CreateMapVie
   // Pages lay their own controls over the top of the map, so the zoom buttons go to the bottom.
   L.control.zoom({ position: 'bottomright' }).addTo(map);
   element.classList.add('map-leaflet');
+  // The map itself stays one Tab stop (arrow keys pan it); it says what it is.
+  element.setAttribute('role', 'region');
+  element.setAttribute('aria-label', 'Map');
 
   let listeners: Listeners = {};
   let nextId = 1;
@@ -97,7 +100,10 @@ export async function createLeafletMapView({ id, element, config }: CreateMapVie
     const marker = markers.get(markerId)!;
     L.marker([marker.coordinate.lat, marker.coordinate.lng], {
       icon: markerIcon(marker),
-      title: marker.title,
+      title: marker.title ?? '',
+      alt: marker.title ?? '',
+      // Out of the Tab order: a keyboard would pass every marker before the page's list of the same venues.
+      keyboard: false,
       zIndexOffset: marker.zIndex ?? 0,
     })
       .on('click', () => listeners.markerClick?.({ mapId: id, ...markerItem(markerId) }))
@@ -118,7 +124,12 @@ export async function createLeafletMapView({ id, element, config }: CreateMapVie
     const { clusters, singles } = clusterPoints(points, map.getZoom(), { minClusterSize: clusterMin });
     singles.forEach((point) => addSingle(point.id));
     for (const cluster of clusters) {
-      L.marker([cluster.lat, cluster.lng], { icon: clusterIcon(cluster.points.length), zIndexOffset: 1000 })
+      L.marker([cluster.lat, cluster.lng], {
+        icon: clusterIcon(cluster.points.length),
+        title: `${cluster.points.length} venues`,
+        keyboard: false,
+        zIndexOffset: 1000,
+      })
         .on('click', () =>
           listeners.clusterClick?.({
             mapId: id,
@@ -205,6 +216,8 @@ export async function createLeafletMapView({ id, element, config }: CreateMapVie
       const overlayId = newId('overlay');
       const layer = L.marker([marker.coordinate.lat, marker.coordinate.lng], {
         icon: markerIcon(marker),
+        alt: marker.title ?? '',
+        keyboard: false,
         draggable: !!marker.draggable,
         interactive: false,
         zIndexOffset: (marker.zIndex ?? 0) * 1000,

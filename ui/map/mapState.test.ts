@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../config/appConfig';
 import { selectMapEngine } from './mapEngine';
-import { computeMapOptions, visibleMarkers } from './mapState';
+import { computeMapOptions, toViewMarker, visibleMarkers } from './mapState';
 
 describe('computeMapOptions', () => {
   const user = { lat: 53.48, lng: -2.24 };
@@ -58,5 +58,13 @@ describe('selectMapEngine', () => {
     ['uat', '', true, 'leaflet'],
   ] as const)('%s with key "%s" and network %s draws with %s', (env, apiKey, internetAvailable, engine) => {
     expect(selectMapEngine({ env, apiKey, internetAvailable })).toBe(engine);
+  });
+});
+
+describe('toViewMarker', () => {
+  it('names a marker by its title, never by its id', () => {
+    const coordinate = { lat: 51.5, lng: -0.12 };
+    expect(toViewMarker({ id: 101, coordinate, title: 'The Admiralty Tap' }).title).toBe('The Admiralty Tap');
+    expect(toViewMarker({ id: 101, coordinate }).title).toBeUndefined();
   });
 });

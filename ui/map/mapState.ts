@@ -61,7 +61,7 @@ export function toViewMarker(marker: MapMarker): ViewMarker {
     iconUrl: marker.iconUrl,
     iconSize: marker.iconSize,
     iconAnchor: marker.iconAnchor,
-    title: String(marker.id),
+    title: marker.title,
   };
 }
 

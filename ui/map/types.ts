@@ -12,6 +12,8 @@ export interface MapMarker<T = unknown> {
   iconUrl?: string;
   iconSize?: { width: number; height: number };
   iconAnchor?: { x: number; y: number };
+  /** What the marker is called for pointer hover and assistive technology, for example the venue's name. */
+  title?: string;
   data?: T;
   options?: { icon?: string };
 }

@@ -1,4 +1,11 @@
-import { forwardRef, useCallback, useImperativeHandle, useState, type MouseEvent } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { IonIcon, IonText } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { classNames } from '../../core/helpers';
@@ -41,6 +48,13 @@ export const ReadMore = forwardRef<ReadMoreHandle, ReadMoreProps>(function ReadM
     event.stopPropagation();
     toggle();
   };
+  // A text acting as a button answers the keys a button does.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    event.stopPropagation();
+    toggle();
+  };
   return (
     <IonText color={color} className={classNames('read-more', className)}>
       <span className="read-more__text">{expanded || !long ? text : text.slice(0, limit)}</span>
@@ -52,10 +66,18 @@ export const ReadMore = forwardRef<ReadMoreHandle, ReadMoreProps>(function ReadM
             className={classNames('read-more__toggle', moreClassName)}
             role="button"
             tabIndex={0}
+            aria-expanded={expanded ? 'true' : 'false'}
             onClick={onToggle}
+            onKeyDown={onKey}
           >
             {expanded ? lessText : moreText}
-            {moreIcon && <IonIcon icon={expanded ? chevronUp : chevronDown} style={{ fontSize: '1em' }} />}
+            {moreIcon && (
+              <IonIcon
+                icon={expanded ? chevronUp : chevronDown}
+                style={{ fontSize: '1em' }}
+                aria-hidden="true"
+              />
+            )}
           </IonText>
         </>
       )}

@@ -4,7 +4,7 @@ import { classNames } from '../../core/helpers';
 import { AppSpinner } from '../AppSpinner';
 import { slotNode, useSlots } from '../Template';
 import { useModal, type ModalBodyProps } from '../modal/useModal';
-import { Searchbar, type SearchbarProps } from './Searchbar';
+import { Searchbar, useSearchbarName, type SearchbarProps } from './Searchbar';
 
 export interface SearchProps extends Omit<SearchbarProps, 'onCancel'> {
   loading?: boolean;
@@ -38,7 +38,7 @@ function SearchModalContent({ onDismiss, loading, content, footer, ...searchbar 
   );
 }
 
-/** A search field on the page that opens a search dialog with a live field. */
+/** A search field on the page that opens a search dialog with a live field on a tap, Enter or Space. */
 export const Search = forwardRef<SearchHandle, SearchProps>(function Search(
   {
     placeholder = 'Search',
@@ -57,6 +57,8 @@ export const Search = forwardRef<SearchHandle, SearchProps>(function Search(
   const open = useRef(false);
   const onCancelRef = useRef(onCancel);
   onCancelRef.current = onCancel;
+  const onFocusRef = useRef(onFocus);
+  onFocusRef.current = onFocus;
   const [present, dismiss] = useModal<Omit<SearchBodyProps, 'onDismiss'>>(SearchModalContent, {
     ...searchbar,
     placeholder,
@@ -67,8 +69,9 @@ export const Search = forwardRef<SearchHandle, SearchProps>(function Search(
   });
 
   const openDialog = useCallback(() => {
-    if (open.current) return;
+    if (open.current || disabled) return;
     open.current = true;
+    onFocusRef.current?.();
     void present({
       cssClass: modalClassName,
       onDidDismiss: () => {
@@ -76,22 +79,48 @@ export const Search = forwardRef<SearchHandle, SearchProps>(function Search(
         onCancelRef.current?.();
       },
     });
-  }, [present, modalClassName]);
+  }, [present, modalClassName, disabled]);
 
   useImperativeHandle(ref, () => ({ dismiss: () => void dismiss() }), [dismiss]);
   useEffect(() => () => void dismiss(), [dismiss]);
 
+  // The page's field takes no typing: it is a way into the dialog. Focus alone opens nothing, so Tab
+  // passes it by, and focus coming back from the closed dialog does not open it again.
+  const fieldRef = useRef<HTMLIonSearchbarElement>(null);
+  const openRef = useRef(openDialog);
+  openRef.current = openDialog;
+  useEffect(() => {
+    const field = fieldRef.current;
+    if (!field) return undefined;
+    if (typeof field.getInputElement === 'function') {
+      void field
+        .getInputElement()
+        .then((input) => {
+          input.readOnly = true;
+          input.setAttribute('aria-haspopup', 'dialog');
+        })
+        .catch(() => undefined);
+    }
+    // A listener of its own: the kit's wrapper would probe a key handler with an inline one, which the
+    // page's policy reports.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      openRef.current();
+    };
+    field.addEventListener('keydown', onKey);
+    return () => field.removeEventListener('keydown', onKey);
+  }, []);
+  useSearchbarName(fieldRef, placeholder);
+
   return (
     <IonSearchbar
+      ref={fieldRef}
       className={classNames('app-search', className)}
       placeholder={placeholder}
       disabled={disabled}
       inputmode="none"
-      onIonFocus={(event) => {
-        openDialog();
-        onFocus?.();
-        void (event.target as HTMLIonSearchbarElement).getInputElement().then((input) => input.blur());
-      }}
+      onClick={openDialog}
     />
   );
 });

@@ -1,7 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonSearchbar } from '@ionic/react';
 
 export const FOCUS_DELAY = 300;
+
+/** The kit names every search input "search text"; the field's own placeholder says what it searches. */
+export function useSearchbarName(ref: RefObject<HTMLIonSearchbarElement | null>, name: string) {
+  useEffect(() => {
+    const field = ref.current;
+    if (typeof field?.getInputElement !== 'function') return;
+    void field
+      .getInputElement()
+      .then((input) => input.setAttribute('aria-label', name))
+      .catch(() => undefined);
+  }, [ref, name]);
+}
 
 export interface SearchbarProps {
   value?: string;
@@ -25,6 +37,7 @@ export function Searchbar({
   const [text, setText] = useState(value);
   const ref = useRef<HTMLIonSearchbarElement>(null);
   useEffect(() => setText(value), [value]);
+  useSearchbarName(ref, placeholder);
 
   useEffect(() => {
     if (disabled) return undefined;

@@ -38,6 +38,23 @@ describe('ReadMore', () => {
     act(() => ref.current!.toggle());
     expect(screen.getByText('More')).toBeInTheDocument();
   });
+
+  it('toggles from the keyboard with Enter and Space, telling whether it is expanded', () => {
+    render(
+      <ReadMore limit={5} moreText="More" lessText="Less">
+        abcdef
+      </ReadMore>,
+    );
+    const toggle = screen.getByRole('button', { name: 'More' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.keyDown(toggle, { key: 'Enter' });
+    expect(screen.getByText('abcdef')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Less' })).toHaveAttribute('aria-expanded', 'true');
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Less' }), { key: ' ' });
+    expect(screen.getByText('abcde')).toBeInTheDocument();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'More' }), { key: 'a' });
+    expect(screen.queryByText('abcdef')).toBeNull();
+  });
 });
 
 describe('VenueMessage', () => {

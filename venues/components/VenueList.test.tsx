@@ -75,3 +75,55 @@ describe('VenueList paging', () => {
     expect(rows()).toHaveLength(20);
   });
 });
+
+describe('VenueList structure', () => {
+  it('puts each group under its heading in a list of its own, holding only its rows', () => {
+    renderWithRouter('/', {
+      children: (
+        <IonContent>
+          <VenueList
+            venues={chain().slice(0, 10)}
+            groupBy="county"
+            sortBy="name"
+            onSelect={() => undefined}
+          />
+        </IonContent>
+      ),
+    });
+    const headings = screen.getAllByRole('heading', { level: 2 });
+    expect(headings.map((heading) => heading.textContent)).toEqual(['County 0', 'County 1']);
+    const lists = document.querySelectorAll('ion-list');
+    expect(lists).toHaveLength(2);
+    lists.forEach((list) => {
+      expect([...list.children].map((child) => child.tagName)).toEqual(Array(5).fill('ION-ITEM'));
+      expect(list.closest('ion-list:not(:scope)')).toBeNull();
+    });
+    // The heading comes right before the list of its group.
+    expect(headings[1].nextElementSibling).toBe(lists[1]);
+    expect(lists[1]).toHaveTextContent('Venue 06');
+  });
+
+  it('makes rows buttons only when a pick does something', () => {
+    const isButton = () =>
+      [...document.querySelectorAll('ion-item.venue-list-item')].map(
+        (item) => (item as HTMLIonItemElement).button,
+      );
+    const { unmount } = renderWithRouter('/', {
+      children: (
+        <IonContent>
+          <VenueList venues={chain().slice(0, 2)} itemEnd={() => <span>end</span>} />
+        </IonContent>
+      ),
+    });
+    expect(isButton()).toEqual([false, false]);
+    unmount();
+    renderWithRouter('/', {
+      children: (
+        <IonContent>
+          <VenueList venues={chain().slice(0, 2)} onSelect={() => undefined} />
+        </IonContent>
+      ),
+    });
+    expect(isButton()).toEqual([true, true]);
+  });
+});

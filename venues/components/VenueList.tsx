@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
   IonItemDivider,
-  IonItemGroup,
   IonLabel,
   IonList,
 } from '@ionic/react';
@@ -78,7 +77,7 @@ export function VenueList({
   const positionQuery = useGeolocationPositionQuery();
   const [currentVenue] = useStateVenue();
   const [page, setPage] = useState(0);
-  const listRef = useRef<HTMLIonListElement>(null);
+  const listRef = useRef<HTMLElement>(null);
 
   const effectiveSort: VenueSortBy = sortBy === 'distance' && locationEnabled !== true ? '' : sortBy;
   const waitingForPosition = effectiveSort === 'distance' && awaitDistance && !positionQuery.currentPosition;
@@ -121,14 +120,14 @@ export function VenueList({
   }
   if (!venues || waitingForPosition) {
     return (
-      <IonList className="venue-list venue-list--loading" ref={listRef}>
+      <IonList className="venue-list venue-list--loading" ref={listRef as Ref<HTMLIonListElement>}>
         <SkeletonRows count={limit ?? SKELETON_ROWS} />
       </IonList>
     );
   }
   if (venues.length === 0) {
     return (
-      <IonList className="venue-list" ref={listRef}>
+      <IonList className="venue-list" ref={listRef as Ref<HTMLIonListElement>}>
         <IonItem lines="none" className="venue-list__message">
           <IonLabel>
             <p>No venues found</p>
@@ -141,29 +140,32 @@ export function VenueList({
   const shown = pages.slice(0, page + 1).flat();
   const threshold = appConfig.maps.warningDistance;
   const hasMore = limit === undefined && page < pages.length - 1;
+  // Each group is a list of its own under its heading: rows sit directly in their list.
   return (
-    <IonList className="venue-list" ref={listRef}>
+    <div className="venue-list" ref={listRef as Ref<HTMLDivElement>}>
       {shown.map((group) => (
-        <IonItemGroup key={group.key || 'all'}>
+        <section key={group.key || 'all'} className="venue-list__section">
           {groupBy && (
-            <IonItemDivider sticky className="venue-list__group">
+            <IonItemDivider sticky className="venue-list__group" role="heading" aria-level={2}>
               <IonLabel>
                 <span>{group.key}</span>
               </IonLabel>
             </IonItemDivider>
           )}
-          {group.venues.map((venue, index) => (
-            <VenueListItem
-              key={`${venue.franchise}-${venue.venueRef}`}
-              venue={venue}
-              type={type}
-              condensed={condensed}
-              end={itemEnd}
-              warningDistance={rowWarningDistance(venue, index, effectiveSort === 'distance', threshold)}
-              onClick={onSelect}
-            />
-          ))}
-        </IonItemGroup>
+          <IonList className="venue-list__rows">
+            {group.venues.map((venue, index) => (
+              <VenueListItem
+                key={`${venue.franchise}-${venue.venueRef}`}
+                venue={venue}
+                type={type}
+                condensed={condensed}
+                end={itemEnd}
+                warningDistance={rowWarningDistance(venue, index, effectiveSort === 'distance', threshold)}
+                onClick={onSelect}
+              />
+            ))}
+          </IonList>
+        </section>
       ))}
       {limit === undefined && (
         <IonInfiniteScroll
@@ -177,6 +179,6 @@ export function VenueList({
           <IonInfiniteScrollContent loadingSpinner="crescent" />
         </IonInfiniteScroll>
       )}
-    </IonList>
+    </div>
   );
 }

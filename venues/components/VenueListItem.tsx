@@ -44,7 +44,8 @@ export function VenueListItem({
         'venue-list-item--condensed': condensed,
         'venue-list-item--visited': visited,
       })}
-      button
+      // A row without an action is no button, so a toggle at its end is not a control inside a control.
+      button={!!onClick}
       detail={!end}
       lines="full"
       data-venue-ref={venue.venueRef}

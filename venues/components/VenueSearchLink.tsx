@@ -7,7 +7,7 @@ export function VenueSearchLink() {
   const { push } = useRouter();
   return (
     <IonButton aria-label="Search venues" onClick={() => push(ROUTE_PUB_FINDER)}>
-      <IonIcon slot="icon-only" icon={searchOutline} />
+      <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
     </IonButton>
   );
 }

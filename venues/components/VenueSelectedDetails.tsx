@@ -41,7 +41,7 @@ export function VenueSelectedDetails({
               push(urlHelper.pub({ franchise, venueRef: venue.venueRef }));
             }}
           >
-            <IonIcon slot="icon-only" icon={informationCircleOutline} />
+            <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
           </IonButton>
         )}
       </div>

@@ -7,6 +7,7 @@ export interface VenueMarker {
   iconUrl: string;
   iconSize: { width: number; height: number };
   iconAnchor: { x: number; y: number };
+  title: string;
   data: VenueWithDistance;
 }
 
@@ -25,6 +26,7 @@ export function venueMarker(venue: VenueWithDistance, type: VenueMapType): Venue
     iconUrl: getMapMarker({ hasVisited, isClosed }),
     iconSize: hasVisited && !isClosed ? { width: 32, height: 50 } : { width: 32, height: 41 },
     iconAnchor: { x: 16, y: 41 },
+    title: venue.name,
     data: venue,
   };
 }

@@ -38,6 +38,7 @@ import { Facilities, type VenueView } from './Facilities';
 import { OpeningTimes } from './OpeningTimes';
 import type { OpeningTimesInput } from './openingHours';
 import { telephoneHref } from './telephone';
+import '../venues.css';
 import './venueDetail.css';
 import { VenueStaticMap } from './VenueStaticMap';
 import { VenueStatus } from './VenueStatus';
@@ -211,7 +212,7 @@ export function PageVenue() {
         <div className="venue-detail__actions">
           {tel && telephone && (
             <IonButton fill="outline" size="small" href={tel}>
-              <IonIcon slot="start" icon={callOutline} />
+              <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
               {telephone}
             </IonButton>
           )}
@@ -220,7 +221,7 @@ export function PageVenue() {
             size="small"
             onClick={() => void openDirections({ address: [venue.name, venue.address.postcode].join(',') })}
           >
-            <IonIcon slot="start" icon={navigateOutline} />
+            <IonIcon slot="start" icon={navigateOutline} aria-hidden="true" />
             Get Directions
           </IonButton>
         </div>
@@ -235,7 +236,11 @@ export function PageVenue() {
               aria-label={marked ? 'Unmark as visited' : 'Mark as visited'}
               onClick={() => void toggleVenueVisited(view, venue.id)}
             >
-              <IonIcon slot="icon-only" icon={marked ? checkmarkCircle : addCircleOutline} />
+              <IonIcon
+                slot="icon-only"
+                icon={marked ? checkmarkCircle : addCircleOutline}
+                aria-hidden="true"
+              />
             </IonButton>
           </div>
         )}
