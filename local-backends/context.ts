@@ -23,6 +23,8 @@ export interface LocalBackendsOptions {
   now?: () => Date;
   /** Further areas to mount after the built-in ones. */
   mounts?: BackendMount[];
+  /** The demo chain (default), or the large chain of 2000 venues that the benchmark lists. */
+  chain?: 'demo' | 'large';
 }
 
 export interface BackendContext {
@@ -65,7 +67,7 @@ export function createContext(options: LocalBackendsOptions, state = new Backend
     let demo = cache.get(key);
     if (!demo) {
       if (cache.size > 20) cache.clear();
-      demo = buildDemoData({ today, origin, franchise: FRANCHISE });
+      demo = buildDemoData({ today, origin, franchise: FRANCHISE, chain: options.chain });
       cache.set(key, demo);
     }
     return demo;

@@ -1,6 +1,7 @@
 import type { DateTime } from 'luxon';
 import { alesForVenue, ALES, type Ale } from './ales';
 import { buildContent, type DemoContent } from './content';
+import { buildLargeChain } from './largeChain';
 import { buildSalesAreaMenus, type SalesAreaMenus } from './menus';
 import { buildTables, type Table } from './tables';
 import { assetUrls, type AssetUrls } from './urls';
@@ -31,13 +32,15 @@ export function buildDemoData({
   today,
   origin,
   franchise,
+  chain = 'demo',
 }: {
   today: DateTime;
   origin: string;
   franchise: string;
+  chain?: 'demo' | 'large';
 }): DemoData {
   const urls = assetUrls(origin);
-  const venues = buildVenues(today, urls, franchise);
+  const venues = (chain === 'large' ? buildLargeChain : buildVenues)(today, urls, franchise);
   const byRef = new Map(venues.map((venue) => [String(venue.venueRef), venue]));
   const menuCache = new Map<number, SalesAreaMenus>();
 

@@ -1,0 +1,111 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { NetworkRecorder, type FetchedFile } from './network';
+import { probeScript } from './probe';
+
+/** The first visible pub name in the app's current page; skeleton rows carry no name. */
+export const APP_NAME_SELECTOR =
+  '.ion-page:not(.ion-page-hidden) .venue-list-item:not(.venue-list-item--skeleton) .venue-list-item__name';
+export const REFERENCE_NAME_SELECTOR = '.reference-item__name';
+
+/** A phone-sized window, as the browser tests use. */
+export const VIEWPORT = { width: 390, height: 844 };
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-extensions',
+    ],
+  });
+}
+
+export interface ProbedPage {
+  context: BrowserContext;
+  page: Page;
+  session: CDPSession;
+  recorder: NetworkRecorder;
+  close: () => Promise<void>;
+}
+
+/** A fresh context (empty cache and storage) with the probe in place and the CPU slowed by `cpuRate`. */
+export async function openProbed(
+  browser: Browser,
+  { selector, cpuRate = 1 }: { selector: string; cpuRate?: number },
+): Promise<ProbedPage> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript({ content: probeScript(selector) });
+  const session = await context.newCDPSession(page);
+  const recorder = new NetworkRecorder(session);
+  await recorder.start();
+  if (cpuRate !== 1) await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { context, page, session, recorder, close: () => context.close() };
+}
+
+export interface FirstScreen {
+  firstName: string;
+  firstNameMs: number;
+  files: FetchedFile[];
+  /** False when the page never went quiet within the time allowed; the idle figures then fall short. */
+  idle: boolean;
+  /** What was still in flight when the wait for idle ended. */
+  inFlight: string[];
+}
+
+/** What the browser fetches until the first name is visible and until the network is idle. */
+export async function measureFirstScreen(
+  browser: Browser,
+  url: string,
+  selector: string,
+): Promise<FirstScreen> {
+  const probed = await openProbed(browser, { selector });
+  try {
+    await probed.page.goto(url, { waitUntil: 'commit' });
+    const mark = await probed.recorder.waitForFirstName(60_000);
+    const idle = await probed.recorder.waitForIdle(1000, 30_000);
+    return {
+      firstName: mark.name,
+      firstNameMs: mark.at,
+      files: probed.recorder.result(),
+      idle,
+      inFlight: probed.recorder.inFlightUrls(),
+    };
+  } finally {
+    await probed.close();
+  }
+}
+
+/** Time from navigation start to the first visible name, with the CPU slowed by `cpuRate`. */
+export async function timeFirstName(
+  browser: Browser,
+  url: string,
+  selector: string,
+  cpuRate: number,
+): Promise<{ ms: number; name: string }> {
+  const probed = await openProbed(browser, { selector, cpuRate });
+  try {
+    await probed.page.goto(url, { waitUntil: 'commit' });
+    const mark = await probed.recorder.waitForFirstName(60_000);
+    return { ms: mark.at, name: mark.name };
+  } finally {
+    await probed.close();
+  }
+}
+
+/** Forces garbage collection, then reads the JavaScript heap and the DOM node count. */
+export async function heapAndNodes(session: CDPSession): Promise<{ heap: number; nodes: number }> {
+  // Logged objects are held for the console while a debugger is attached; a guest's browser drops them.
+  await session.send('Runtime.discardConsoleEntries');
+  // Several passes: objects freed by one pass (weak maps, finalisers) are collected by the next.
+  for (let pass = 0; pass < 3; pass += 1) await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const { nodes } = await session.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes };
+}
