@@ -118,7 +118,11 @@ export const AppHeader = forwardRef<HTMLIonHeaderElement, AppHeaderProps>(functi
     >
       <IonToolbar mode="ios">
         {start}
-        {title ? <IonTitle className="app-header__title ion-text-wrap">{title}</IonTitle> : null}
+        {title ? (
+          <IonTitle className="app-header__title ion-text-wrap">
+            <span className="text-clamp">{title}</span>
+          </IonTitle>
+        ) : null}
         {end}
       </IonToolbar>
       {rest}

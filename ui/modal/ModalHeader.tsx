@@ -24,7 +24,7 @@ export function ModalHeader({
       <IonButtons slot="start">
         {onBack && (
           <IonButton aria-label="Go Back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={chevronBack} />
+            <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
           </IonButton>
         )}
         {startButtons}
@@ -35,7 +35,11 @@ export function ModalHeader({
     <IonHeader mode="ios" className="modal-header">
       <IonToolbar mode="ios">
         {start}
-        {title ? <IonTitle>{title}</IonTitle> : null}
+        {title ? (
+          <IonTitle>
+            <span className="text-clamp">{title}</span>
+          </IonTitle>
+        ) : null}
         {end}
       </IonToolbar>
     </IonHeader>

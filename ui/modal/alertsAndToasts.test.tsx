@@ -155,6 +155,20 @@ describe('the retry alert', () => {
   });
 });
 
+describe("the browser's back", () => {
+  it('closes an error alert that ignores backdrop taps, and the retry alert answers no', async () => {
+    const api = mount(() => useRetryAlert());
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = api.value![0]({ header: 'Couldn’t open', message: 'Please try again.' });
+    });
+    await waitFor(() => expect(lastAlert()?.classList.contains('overlay-hidden')).toBe(false));
+    act(() => window.history.back());
+    expect(await answer!).toBe(false);
+    await waitFor(() => expect(document.querySelectorAll('ion-alert').length).toBe(0));
+  });
+});
+
 describe('toasts', () => {
   it.each([
     ['tabs shown', false, 'tab-bar-menus'],

@@ -7,6 +7,9 @@ function parts(baseEl: HTMLElement) {
   return { backdrop, wrapper };
 }
 
+// Sheets end fully opaque: at 0.99 the page under a dialog shows through its text in Chromium.
+const SHEET_OPACITY = '1';
+
 /** Full sheet sliding up from the bottom. */
 export function modalAnimation(baseEl: HTMLElement): Animation {
   const { backdrop, wrapper } = parts(baseEl);
@@ -16,8 +19,8 @@ export function modalAnimation(baseEl: HTMLElement): Animation {
   const sheetAnimation = createAnimation()
     .addElement(wrapper)
     .keyframes([
-      { offset: 0, opacity: '0.99', transform: 'translateY(100vh)' },
-      { offset: 1, opacity: '0.99', transform: 'translateY(0)' },
+      { offset: 0, opacity: SHEET_OPACITY, transform: 'translateY(100vh)' },
+      { offset: 1, opacity: SHEET_OPACITY, transform: 'translateY(0)' },
     ]);
   return createAnimation()
     .addElement(baseEl)
@@ -35,7 +38,7 @@ export function alertModalAnimation(baseEl: HTMLElement): Animation {
   // The UI kit parks the sheet below the screen until its own animation moves it: this one keeps it in place.
   const sheetAnimation = createAnimation()
     .addElement(wrapper)
-    .fromTo('opacity', '0', '0.99')
+    .fromTo('opacity', '0', SHEET_OPACITY)
     .fromTo('transform', 'translateY(0)', 'translateY(0)');
   return createAnimation()
     .addElement(baseEl)

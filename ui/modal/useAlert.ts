@@ -1,10 +1,14 @@
 import { useCallback, useRef } from 'react';
 import { useIonAlert, type AlertButton, type AlertOptions } from '@ionic/react';
 import { classNames } from '../../core/helpers';
+import { holdBack } from './backClose';
 
-/** The UI kit's alert options, with the dismissal callback its hook also takes. */
+type AlertEvent = CustomEvent<{ role?: string; data?: unknown }>;
+/** The UI kit's alert options, with the step callbacks its hook also takes. */
 export type AlertPresentOptions = AlertOptions & {
-  onDidDismiss?: (event: CustomEvent<{ role?: string; data?: unknown }>) => void;
+  onWillPresent?: (event: AlertEvent) => void;
+  onWillDismiss?: (event: AlertEvent) => void;
+  onDidDismiss?: (event: AlertEvent) => void;
 };
 export type PresentAlert = (options: AlertPresentOptions) => Promise<void>;
 export type DismissAlert = () => Promise<void>;
@@ -14,6 +18,7 @@ export function useAlert({ alertClass }: { alertClass?: string } = {}): [Present
   const [ionPresent, ionDismiss] = useIonAlert();
   const presenting = useRef(false);
   const dismissAfter = useRef(false);
+  const holding = useRef(false);
   const alertClassRef = useRef(alertClass);
   alertClassRef.current = alertClass;
 
@@ -22,9 +27,30 @@ export function useAlert({ alertClass }: { alertClass?: string } = {}): [Present
       presenting.current = true;
       try {
         const cssClass = Array.isArray(options.cssClass) ? options.cssClass.join(' ') : options.cssClass;
+        // Back closes the alert, like a dialog, instead of leaving the page under it. The UI kit ignores
+        // a present while its alert is open, so only the first one holds back.
+        const hold = holding.current ? null : holdBack(() => void ionDismiss());
+        if (hold) holding.current = true;
+        const release = async () => {
+          if (!hold) return;
+          holding.current = false;
+          await hold.release();
+        };
         await ionPresent({
           ...options,
           cssClass: classNames(alertClassRef.current, cssClass, 'ion-text-center'),
+          onWillPresent: (event: AlertEvent) => {
+            hold?.setElement(event.target as Element | null);
+            options.onWillPresent?.(event);
+          },
+          onWillDismiss: async (event: AlertEvent) => {
+            await release();
+            options.onWillDismiss?.(event);
+          },
+        }).catch(async (error: unknown) => {
+          // No alert came up: back belongs to the page again.
+          await release();
+          throw error;
         });
       } finally {
         presenting.current = false;

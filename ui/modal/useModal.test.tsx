@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import { Capacitor } from '@capacitor/core';
 import { IonButton } from '@ionic/react';
 import { setPlatformOverrideForTests } from '../../core/platform';
 import { renderWithRouter } from '../../navigation/testRender';
@@ -143,6 +144,36 @@ describe('useModal', () => {
       expect(window.location.href).toBe(hrefBefore);
       expect(window.history.state).toEqual({ ...stateBefore, modalClosed: expect.any(Number) });
     });
+  });
+});
+
+describe('in the phone shell', () => {
+  it('closes a dialog without backdrop dismissal on the hardware back, with role "router"', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const { api, history } = mount();
+    const entriesBefore = window.history.length;
+    let promise: Promise<ModalEvent> | undefined;
+    act(() => {
+      promise = api.present!({ resolveOn: 'didDismiss', backdropDismiss: false });
+    });
+    await waitFor(() => expect(bodyButton()).not.toBeNull());
+    // The shell's back goes through the UI kit's back event, not the history.
+    expect(window.history.length).toBe(entriesBefore);
+    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+    act(() => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }),
+          },
+        }),
+      );
+      handlers.sort((a, b) => b.priority - a.priority)[0].run(() => undefined);
+    });
+    const event = await promise!;
+    expect(event.detail).toEqual({ data: undefined, role: 'router' });
+    expect(history.location.pathname).toBe('/here');
+    vi.restoreAllMocks();
   });
 });
 

@@ -2,8 +2,9 @@ import '../ui.css';
 import { useCallback, useReducer, useRef, useState, type ComponentType } from 'react';
 import { useIonModal, type AnimationBuilder } from '@ionic/react';
 import { classNames } from '../../core/helpers';
-import { isPlatform } from '../../core/platform';
 import { alertModalAnimation, modalAnimation, reversed } from './animations';
+import { holdBack, type BackHold } from './backClose';
+import { nameDialog } from './dialogName';
 
 export type ModalStep = 'willPresent' | 'didPresent' | 'willDismiss' | 'didDismiss';
 
@@ -50,14 +51,10 @@ export function modalOverlayEvent(name: string): ModalEvent {
   return new CustomEvent(name, { detail: { data: undefined, role: undefined } });
 }
 
-const isWeb = () => isPlatform('web', true);
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-type HistoryState = Record<string, unknown> | null;
-
 /**
- * Opens `Body` in a modal sheet. present resolves at the step chosen by `resolveOn`; on the web the dialog
- * owns a history entry, so the browser's back closes it instead of leaving the page.
+ * Opens `Body` in a modal sheet. present resolves at the step chosen by `resolveOn`. Back (the browser's,
+ * in either build, or the phone's hardware button) closes the dialog with the role "router" instead of
+ * leaving the page.
  */
 export function useModal<P extends object = object, T = unknown>(
   Body: ComponentType<P & ModalBodyProps<T>>,
@@ -110,41 +107,24 @@ export function useModal<P extends object = object, T = unknown>(
           skipWith,
           ...rest
         } = options;
-        const stamp = Date.now();
-        const web = isWeb();
         let resolved = false;
         let closed = false;
         // The UI kit does not wait for its listeners: did-dismiss waits for the will-dismiss work instead.
         let willDismissDone: Promise<void> = Promise.resolve();
-
-        const onPopState = () => {
-          const state = window.history.state as HistoryState;
-          if (state?.modalClosed === stamp) {
-            window.removeEventListener('popstate', onPopState);
-            void dismissRef.current(undefined, 'router');
-          }
-        };
-        if (web && !skipWith) {
-          const state = (window.history.state as HistoryState) ?? {};
-          window.history.replaceState({ ...state, modalClosed: stamp }, '', window.location.href);
-          window.history.pushState({ ...state, modal: stamp }, '', window.location.href);
-          window.addEventListener('popstate', onPopState);
-        }
+        const hold: BackHold | null = skipWith
+          ? null
+          : holdBack(() => void dismissRef.current(undefined, 'router'));
+        let stopNaming: (() => void) | undefined;
 
         const runStep = async (name: ModalStep, callback: StepCallback | undefined, event: ModalEvent) => {
           if (name === 'didDismiss') {
             await willDismissDone;
             openRef.current = false;
+            stopNaming?.();
           }
           if (name === 'willDismiss') {
             closed = true;
-            window.removeEventListener('popstate', onPopState);
-            const state = window.history.state as HistoryState;
-            // Closed from inside: drop the dialog's own entry before anyone else reacts.
-            if (web && state?.modal === stamp) {
-              window.history.back();
-              await tick();
-            }
+            await hold?.release();
           }
           if (callback) await callback(event);
           if (name === resolveOn && !resolved) {
@@ -170,6 +150,9 @@ export function useModal<P extends object = object, T = unknown>(
           animated: skipWith ? false : (rest.animated as boolean | undefined),
           canDismiss: async (_data: unknown, role?: string) => role !== 'backdrop' || allowBackdrop,
           onWillPresent: async (event: ModalEvent) => {
+            const dialog = event.target as Element | null;
+            hold?.setElement(dialog);
+            if (dialog && !stopNaming) stopNaming = nameDialog(dialog);
             renderAgain();
             await step('willPresent', onWillPresent)(event);
             skipDismiss();

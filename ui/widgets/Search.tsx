@@ -74,12 +74,14 @@ export const Search = forwardRef<SearchHandle, SearchProps>(function Search(
     onFocusRef.current?.();
     void present({
       cssClass: modalClassName,
+      // The dialog has no heading: it is named like the field that opens it.
+      htmlAttributes: { 'aria-label': placeholder },
       onDidDismiss: () => {
         open.current = false;
         onCancelRef.current?.();
       },
     });
-  }, [present, modalClassName, disabled]);
+  }, [present, modalClassName, disabled, placeholder]);
 
   useImperativeHandle(ref, () => ({ dismiss: () => void dismiss() }), [dismiss]);
   useEffect(() => () => void dismiss(), [dismiss]);

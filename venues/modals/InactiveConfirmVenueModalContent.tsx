@@ -8,6 +8,8 @@ import { venuePickSteps } from '../venueChecks';
 import { useVenuesQuery } from '../venueQueries';
 import { useVenueNotices } from '../useVenuePick';
 import { isPlatform } from '../../core/platform';
+// The list's own styles: the dialog opens over pages that never loaded them (a menu, the basket).
+import '../venues.css';
 
 export type InactiveConfirmVenueResult = { venue: Venue | 'all' };
 
@@ -25,12 +27,13 @@ export function InactiveConfirmVenueModalContent({ onDismiss }: ModalBodyProps<I
 
   return (
     <div className="modal-body inactive-confirm-venue ion-padding">
-      <p>
+      {/* The question is the dialog's heading, which names it for assistive technology. */}
+      <h2 className="inactive-confirm-venue__question">
         <IonIcon icon={locationOutline} aria-hidden="true" />{' '}
         <strong>
           We noticed that you may have moved to a different pub. Please confirm which pub you are in.
         </strong>
-      </p>
+      </h2>
       {failure ? (
         <VenuesLoadFailure failure={failure} onRetry={retry} />
       ) : (

@@ -120,10 +120,13 @@ export function VenueMessageModalContent({
 }: ModalBodyProps & { title?: string | null; message?: string | null; image?: string | null }) {
   return (
     <div className="modal-body ion-padding">
-      {title && (
+      {title ? (
         <h2 className="venue-message-title text-clamp" title={title}>
           <strong>{title}</strong>
         </h2>
+      ) : (
+        // The dialog's name for assistive technology when the pub gave its message no title.
+        <h2 className="visually-hidden">Message from the pub</h2>
       )}
       <VenueMessage type="modal" message={message ?? undefined} image={image} />
       <IonButton expand="block" fill="outline" onClick={() => onDismiss()}>

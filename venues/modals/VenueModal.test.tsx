@@ -98,6 +98,13 @@ describe('VenueModal', () => {
     expect(fakes.push).not.toHaveBeenCalled();
   });
 
+  it("the browser's back closes the sheet, in the phone build too", async () => {
+    const onDismiss = show(pub);
+    window.history.back();
+    await vi.waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
+    expect(fakes.push).not.toHaveBeenCalled();
+  });
+
   it('the info button opens the detail page with the venue type', async () => {
     show(pub);
     await userEvent.click(button('Venue info')!);

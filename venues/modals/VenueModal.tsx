@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { logSelectVenue } from '../../core/analytics';
@@ -6,6 +7,8 @@ import { isPlatform } from '../../core/platform';
 import { urlHelper } from '../../navigation/routes';
 import { useRouter } from '../../navigation/useRouter';
 import { usePubConfirmation } from '../../ui/modal/openers';
+import { useBackClose } from '../../ui/modal/useBackClose';
+import { nameDialog } from '../../ui/modal/dialogName';
 import { useOpenVenueTables } from '../useOpenVenueTables';
 import { VenueMessage } from '../../ui/widgets/VenueMessage';
 import { VenueAddress } from '../components/VenueAddress';
@@ -25,6 +28,15 @@ export function VenueModal({ venue, type, isOpen, onDismiss }: VenueModalProps) 
   const [confirm] = usePubConfirmation();
   const openTables = useOpenVenueTables();
   const { openBookHotel } = useBrowser();
+  const sheetRef = useRef<HTMLIonModalElement>(null);
+  const shown = isOpen && !!venue;
+  useBackClose(shown, () => onDismiss?.(), sheetRef);
+  // Named after the venue in its title, which changes when another marker is tapped.
+  useEffect(() => {
+    const sheet = sheetRef.current;
+    if (!shown || !sheet) return undefined;
+    return nameDialog(sheet);
+  }, [shown]);
   if (!venue) return null;
 
   const target = { franchise: venue.franchise, venueRef: venue.venueRef };
@@ -49,6 +61,7 @@ export function VenueModal({ venue, type, isOpen, onDismiss }: VenueModalProps) 
 
   return (
     <IonModal
+      ref={sheetRef}
       isOpen={isOpen}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -70,7 +83,7 @@ export function VenueModal({ venue, type, isOpen, onDismiss }: VenueModalProps) 
                 aria-label="Venue info"
                 onClick={logged(() => push(urlHelper.pub({ ...target, type: venue.type })))}
               >
-                <IonIcon slot="icon-only" icon={informationCircleOutline} />
+                <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

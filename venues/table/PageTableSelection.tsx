@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } fro
 import { IonButton, IonFooter, IonInput, IonToolbar, useIonViewDidEnter } from '@ionic/react';
 import { useHistory } from 'react-router';
 import { logSelectContent } from '../../core/analytics';
+import { classNames } from '../../core/helpers';
 import { isPlatform } from '../../core/platform';
 import { useMenuSummariesQuery } from '../../menus/queries/useMenuSummariesQuery';
 import { ROUTE_PUB_FINDER, urlHelper } from '../../navigation/routes';
@@ -28,6 +29,7 @@ import {
   tableSelectionNextStep,
 } from './tableCheck';
 import '../detail/venueDetail.css';
+import '../../ui/form/fields.css';
 
 export interface PageTableSelectionProps {
   venue: StoredVenue | Venue | null;
@@ -190,7 +192,8 @@ export function PageTableSelection({ venue, continueTo }: PageTableSelectionProp
           {/* Not bound to the form data: a render during the debounce would put back the old text. */}
           <IonInput
             ref={inputRef}
-            className={classes}
+            className={classNames('field-outline', classes)}
+            mode="md"
             inputmode="numeric"
             enterkeyhint="go"
             aria-label="Table number"

@@ -52,7 +52,7 @@ export function PageVenueSalesArea({ venue }: PageVenueSalesAreaProps) {
         <div className="sales-areas__heading">
           <h2>Select the menu you want to view</h2>
           <IonButton fill="clear" aria-label="Sales area info" onClick={() => void presentSalesAreaInfo()}>
-            <IonIcon slot="icon-only" icon={informationCircleOutline} />
+            <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
           </IonButton>
         </div>
         <IonList lines="full">
