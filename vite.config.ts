@@ -4,6 +4,19 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { loadSettingsTable } from './config/settingsFile.ts';
 import { contentSecurityPolicyPlugin, manifestOutsidePlugin } from './config/buildPlugins.ts';
+import { splashMarkupPlugin } from './config/splashMarkup.ts';
+import { startupPreloadPlugin } from './config/startupPreload.ts';
+import { uiKitChunksPlugin } from './config/uiKitChunks.ts';
+
+// What start-up imports at once, after the settings check: the app root, the local database and the
+// device plugins' web parts it reads.
+const STARTUP_MODULES = [
+  /[\\/]core[\\/]rootRender\.tsx$/,
+  /[\\/]core[\\/]appRender\.tsx$/,
+  /[\\/]database[\\/]index\.ts$/,
+  // The device plugins' web parts that start-up reads (stored state, device, network, location).
+  /@capacitor[\\/](preferences|device|network|app|geolocation)[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -16,11 +29,16 @@ export default defineConfig(() => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(settings),
+      splashMarkupPlugin(`${root}public/assets/splash.json`),
+      startupPreloadPlugin(STARTUP_MODULES),
+      uiKitChunksPlugin(),
       ...(manifestFile ? [manifestOutsidePlugin(manifestFile)] : []),
     ],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
+    // The database worker loads its engine's code on demand, which needs module workers.
+    worker: { format: 'es' as const },
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       // No build ships its sources to guests, whatever its mode.
@@ -28,6 +46,8 @@ export default defineConfig(() => {
       chunkSizeWarningLimit: 1500,
       manifest: !!manifestFile,
       rolldownOptions: {
+        // The database module keeps its own file and export names: browser tests import it in the page.
+        input: { index: `${root}index.html`, database: `${root}database/index.ts` },
         treeshake: {
           // The UI kit declares no side effects, so every one of its components would ship; its
           // component modules only define elements when used.

@@ -1,4 +1,5 @@
-import { Duration, type DurationLikeObject } from 'luxon';
+import type { DurationLikeObject } from 'luxon';
+import { isDurationRecord } from '../core/dates';
 import { tryParseJson } from '../core/unknown';
 
 /** Looks a setting up by name: its text, or undefined when the table has none. */
@@ -72,13 +73,7 @@ export function createReaders(lookup: SettingLookup) {
       if (!text) return undefined;
       const value = tryParseJson(text);
       if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-      try {
-        return Duration.fromObject(value as DurationLikeObject).isValid
-          ? (value as DurationLikeObject)
-          : undefined;
-      } catch {
-        return undefined;
-      }
+      return isDurationRecord(value) ? (value as DurationLikeObject) : undefined;
     });
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  deepCopy,
   compareVersions,
   getDistanceBetween,
   getMapMarker,
@@ -138,6 +139,42 @@ describe('small tools', () => {
   it('escapes search text so it matches literally', () => {
     expect(new RegExp(escapeRegExpWord('fish (& chips)'), 'i').test('Fish (& Chips)')).toBe(true);
     expect(new RegExp(escapeRegExpWord('a.b'), 'i').test('axb')).toBe(false);
+  });
+});
+
+describe('deepCopy', () => {
+  const venue = () => ({
+    id: 1,
+    name: 'The Crown',
+    address: { line1: '1 High St', location: { latitude: 51.5, longitude: -0.1, distance: null } },
+    // A hole, as a list read back from a device may have.
+    // eslint-disable-next-line no-sparse-arrays
+    salesAreas: [{ id: 3, name: 'Bar' }, , { id: 4, name: 'Garden' }],
+    hotel: undefined,
+    flags: [true, false, 0, -0, NaN, '', null],
+    closes: new Date('2026-01-05T23:00:00Z'),
+    extras: new Map([['k', { v: 1 }]]),
+    bare: Object.assign(Object.create(null), { a: [1] }),
+  });
+
+  it('copies as structured cloning does', () => {
+    const source = venue();
+    expect(deepCopy(source)).toStrictEqual(structuredClone(source));
+  });
+
+  it('shares nothing with its source', () => {
+    const source = venue();
+    const copy = deepCopy(source);
+    copy.address.location.distance = 42 as never;
+    copy.salesAreas[0]!.name = 'Lounge';
+    copy.extras.get('k')!.v = 2;
+    copy.bare.a.push(2);
+    expect(source).toStrictEqual(venue());
+    expect(copy.closes).not.toBe(source.closes);
+  });
+
+  it('refuses functions as structured cloning does', () => {
+    expect(() => deepCopy({ go: () => 1 })).toThrow();
   });
 });
 

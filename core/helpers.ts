@@ -73,6 +73,22 @@ export function sortByName(a: string, b: string): number {
   return 0;
 }
 
+/**
+ * A deep copy, as structured cloning makes it, but several times quicker for plain data (records, lists
+ * and primitives), such as a long venue list. Other objects (a date, a map) are structured-cloned; the data
+ * must hold no cycles.
+ */
+export function deepCopy<T>(value: T): T {
+  if (typeof value === 'function' || typeof value === 'symbol') return structuredClone(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(deepCopy) as T;
+  const prototype = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return structuredClone(value);
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = deepCopy((value as Record<string, unknown>)[key]);
+  return copy as T;
+}
+
 export function generateIterable(count: number): number[] {
   return Array.from({ length: Math.max(0, count) }, (_, index) => index);
 }

@@ -16,19 +16,6 @@ function showStartupFailure() {
   if (message && !message.textContent?.trim()) message.textContent = STARTUP_FAILED_MESSAGE;
 }
 
-async function playSplash() {
-  const container = document.querySelector<HTMLElement>('#splash-wrapper .splash-animation');
-  if (!container) return;
-  const { default: lottie } = await import('lottie-web/build/player/lottie_light');
-  lottie.loadAnimation({
-    container,
-    renderer: 'svg',
-    loop: true,
-    autoplay: true,
-    path: '/assets/splash.json',
-  });
-}
-
 async function start() {
   startReporting();
   const [{ rootRender }, { sqliteClose }] = await Promise.all([
@@ -51,7 +38,5 @@ function failed(error: unknown) {
   showStartupFailure();
 }
 
-if (!appConfigError) {
-  playSplash().catch(() => undefined);
-  start().catch(failed);
-}
+// The splash (the start page's own markup) already shows and animates: nothing to start for it.
+if (!appConfigError) start().catch(failed);

@@ -75,3 +75,19 @@ export async function loadPersistedState(dispatch: AppDispatch, updateChecks: Pr
   }
   return checks.every(Boolean);
 }
+
+// Until start-up says otherwise, nothing holds the splash.
+let splashHold: Promise<unknown> = Promise.resolve();
+
+/** The splash stays up until `ready` settles, and for good when it fails. */
+export function holdSplashUntil(ready: Promise<unknown>) {
+  splashHold = ready;
+}
+
+/** Whether the splash may go: resolves true once the hold is released, false when it failed. */
+export function splashReleased(): Promise<boolean> {
+  return splashHold.then(
+    () => true,
+    () => false,
+  );
+}

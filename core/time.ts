@@ -1,11 +1,12 @@
-import { DateTime, Duration as LuxonDuration } from 'luxon';
+import { DateTime } from 'luxon';
+import { durationMillis } from './dates';
 import type { Duration } from '../config/appConfig';
 
 /** Milliseconds of a duration record ({seconds: 5}, {minutes: 2}, ...). */
 export function durationInMillis(duration: Duration | number | null | undefined): number {
   if (duration === null || duration === undefined) return 0;
   if (typeof duration === 'number') return duration;
-  const millis = LuxonDuration.fromObject(duration).toMillis();
+  const millis = durationMillis(duration);
   return Number.isFinite(millis) ? millis : 0;
 }
 

@@ -49,6 +49,7 @@ vi.mock('@capacitor/device', () => ({
 const { useAppInit, LOCAL_DATA_UNREADABLE_HEADER, LOCAL_DATA_UNREADABLE_MESSAGE, UNSAVED_CHANGE_MESSAGE } =
   await import('./useAppInit');
 const { appActions, setupStore } = await import('../store');
+const { holdSplashUntil } = await import('./startup');
 
 beforeEach(() => {
   localStorage.clear();
@@ -87,6 +88,26 @@ describe('useAppInit', () => {
     // Status bar and text zoom are left alone on the web.
     expect(statusBar.setStyle).not.toHaveBeenCalled();
     expect(zoomSet).not.toHaveBeenCalled();
+  });
+
+  it('keeps the splash until the local database is set up, and for good when it cannot be', async () => {
+    let opened: () => void = () => undefined;
+    holdSplashUntil(new Promise<void>((resolve) => (opened = resolve)));
+    const first = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(first.store.getState().app.isReady).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(document.getElementById('splash-wrapper')).not.toBeNull();
+    opened();
+    await waitFor(() => expect(document.getElementById('splash-wrapper')).toBeNull());
+    first.unmount();
+
+    document.body.innerHTML = '<div id="splash-wrapper"></div>';
+    holdSplashUntil(Promise.reject(new Error('no database')));
+    const second = renderHookWithStore(useAppInit);
+    await waitFor(() => expect(second.store.getState().app.isReady).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(document.getElementById('splash-wrapper')).not.toBeNull();
+    holdSplashUntil(Promise.resolve());
   });
 
   it('moves a stored "tourComplete" to permissionsComplete, writes it back and loads it', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { App } from '@capacitor/app';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
@@ -7,7 +7,7 @@ import { useAppInfo } from './appInfo';
 import { useAppUpdate, useLiveUpdate } from './appUpdate';
 import { getPlatform, isPlatform } from './platform';
 import { consoleWarn } from './log';
-import { loadPersistedState } from './startup';
+import { loadPersistedState, splashReleased } from './startup';
 import { useNetworkListener } from './useNetworkListener';
 import { useNotifications } from '../notifications/useNotifications';
 import { useGeolocationPermissionQuery } from '../services/location/geolocationQueries';
@@ -72,6 +72,22 @@ async function whenReady(devicePlatform: string | undefined) {
   if (devicePlatform === 'ios' || devicePlatform === 'android') {
     await capTextZoom().catch((error: unknown) => consoleWarn('Text zoom', error));
   }
+}
+
+/**
+ * Whether what holds the splash (the local database being set up) has let go; false meanwhile and for
+ * good when it failed, which stops the start: the splash keeps its message.
+ */
+export function useSplashReleased(): boolean {
+  const [released, setReleased] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void splashReleased().then((free) => current && free && setReleased(true));
+    return () => {
+      current = false;
+    };
+  }, []);
+  return released;
 }
 
 /** The start-up sequence: update checks, stored state, app information, network, permissions, then ready. */
@@ -145,10 +161,12 @@ export function useAppInit() {
     })();
   }, [canCheckPermissions, preferences, checkPermissions, register, dispatch]);
 
+  // The splash goes once the app is ready and the database set up: the routed area shows from then on.
+  const splashFree = useSplashReleased();
   const readyHandled = useRef(false);
   useEffect(() => {
-    if (!isReady || readyHandled.current) return;
+    if (!isReady || !splashFree || readyHandled.current) return;
     readyHandled.current = true;
     whenReady(deviceInfo?.platform).catch((error: unknown) => consoleWarn('Ready step failed', error));
-  }, [isReady, deviceInfo?.platform]);
+  }, [isReady, splashFree, deviceInfo?.platform]);
 }

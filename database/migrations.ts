@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { isoDateTime } from '../core/dates';
 import type { DbUpgrade } from './connection';
 import {
   FAVOURITE_MENU_ITEMS_TABLE_NAME,
@@ -9,7 +9,7 @@ import {
 } from './constants';
 
 /** The first start's time: step 1 records it as the install time. */
-const LOADED_AT = DateTime.now().toISO() ?? new Date().toISOString();
+export const LOADED_AT = isoDateTime();
 
 function sqlText(text: string) {
   return `'${text.replace(/'/g, "''")}'`;

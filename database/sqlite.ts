@@ -1,29 +1,42 @@
 import { appConfig } from '../config/appConfig';
-import { consoleError, consoleLog, consoleWarn } from '../core/log';
+import { consoleError, consoleLog } from '../core/log';
 import { isPlatform } from '../core/platform';
-import {
-  DatabaseSetAsideError,
-  type DbConnection,
-  type DbConnectionManager,
-  type DbUpgrade,
-} from './connection';
-import { META_TABLE_NAME } from './constants';
-import { buildMigrations } from './migrations';
+import type { DbConnectionManager } from './connection';
+import { LOADED_AT } from './migrations';
+import { databaseSetup, type DatabaseTarget, type SqliteSetupResult } from './setup';
+import { connectConnectionManager } from './workerChannel';
 
 let manager: DbConnectionManager | null = null;
 let initialising: Promise<void> | null = null;
-let opening: Promise<DbConnection> | null = null;
+// On the web: the start-up setup, run by the database worker.
+let workerSetup: ((target: DatabaseTarget) => Promise<SqliteSetupResult>) | null = null;
 
 // The real platform decides: a web build with the override still runs in a browser.
 const isNative = () => isPlatform('native');
+
+/** The web manager in a worker of its own, so that the engine's loading and work stay off the page's thread. */
+function createWorkerConnectionManager(): DbConnectionManager {
+  const worker = new Worker(new URL('./webWorker.ts', import.meta.url), { type: 'module', name: 'database' });
+  const connected = connectConnectionManager(worker, (fail) =>
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      fail(new Error(event.message || 'The database worker stopped'));
+    }),
+  );
+  workerSetup = (setupTarget) => connected.runTask('setup', [setupTarget]) as Promise<SqliteSetupResult>;
+  return connected;
+}
 
 async function createManager(): Promise<DbConnectionManager> {
   if (isNative()) {
     const { createNativeConnectionManager } = await import('./nativeConnection');
     return createNativeConnectionManager();
   }
-  const { createWebConnectionManager } = await import('./webConnection');
-  const web = createWebConnectionManager();
+  // Tests (and browsers without workers) run the same manager on this thread.
+  const web =
+    typeof Worker === 'undefined' || import.meta.env.MODE === 'test'
+      ? (await import('./webConnection')).createWebConnectionManager()
+      : createWorkerConnectionManager();
   await web.initWebStore();
   return web;
 }
@@ -49,100 +62,33 @@ async function requireManager(): Promise<DbConnectionManager> {
   return manager!;
 }
 
-async function openConnection(): Promise<DbConnection> {
-  const sqlite = await requireManager();
-  const { name, version } = appConfig.database;
-  const consistent = await sqlite.checkConnectionsConsistency();
-  const exists = await sqlite.isConnection(name, false);
-  const connection =
-    consistent && exists
-      ? await sqlite.retrieveConnection(name, false)
-      : await sqlite.createConnection(name, false, 'no-encryption', version, false);
-  if (!(await connection.isOpen())) await connection.open();
-  return connection;
-}
+const target = (): DatabaseTarget => ({
+  name: appConfig.database.name,
+  version: appConfig.database.version,
+  save: !isNative(),
+  installedAt: LOADED_AT,
+});
+
+const local = databaseSetup(requireManager, () => manager, target);
 
 /** The one connection of the run, reused by every call and reopened when it was closed. */
-export async function sqliteOpen(): Promise<DbConnection> {
-  // Calls that arrive while the connection is being made share it instead of making a second one.
-  opening ??= openConnection().finally(() => {
-    opening = null;
-  });
-  try {
-    return await opening;
-  } catch (error) {
-    // A copy kept aside is dealt with by the setup, which starts again on a fresh database.
-    if (error instanceof DatabaseSetAsideError) consoleWarn('sqlite:open', error);
-    else consoleError('sqlite:open', error);
-    throw error;
-  }
-}
+export const sqliteOpen = local.open;
 
 /** The upgrade steps for this database, from the version its meta row records. */
-export async function sqliteMigrations(): Promise<DbUpgrade[]> {
-  const connection = await sqliteOpen();
-  let storedVersion = 0;
-  if ((await connection.getTableList()).includes(META_TABLE_NAME)) {
-    const rows = await connection.query<{ value: unknown }>(
-      `SELECT value FROM ${META_TABLE_NAME} WHERE key = 'version' LIMIT 1`,
-    );
-    const parsed = Number.parseInt(String(rows[0]?.value ?? ''), 10);
-    storedVersion = Number.isFinite(parsed) ? parsed : 0;
-  }
-  await sqliteClose();
-  return buildMigrations(storedVersion);
-}
+export const sqliteMigrations = local.migrations;
 
-async function setUp() {
-  const migrations = await sqliteMigrations();
-  const sqlite = await requireManager();
-  const { name } = appConfig.database;
-  await sqlite.addUpgradeStatement(name, migrations);
-  await sqliteOpen();
-  if (!isNative()) await sqlite.saveToStore(name);
-}
+export const sqliteClose = local.close;
 
-export interface SqliteSetupResult {
-  /** Where a saved copy that could not be opened or upgraded was kept; null when the saved copy was used. */
-  keptAside: string | null;
-}
+export type { SqliteSetupResult };
 
 /**
  * Registers the upgrade steps and opens the database, which applies the pending ones. A saved copy that
  * cannot be opened or upgraded is kept aside by the connection, and the setup starts again on a fresh one.
+ * With the engine in a worker, the worker runs these steps.
  */
 export async function sqliteSetup(): Promise<SqliteSetupResult> {
-  try {
-    let keptAside: string | null = null;
-    try {
-      await setUp();
-    } catch (error) {
-      if (!(error instanceof DatabaseSetAsideError)) throw error;
-      keptAside = error.keptAs;
-      consoleWarn(
-        `sqlite:setup: starting on a fresh database; the unreadable copy is kept as "${keptAside}"`,
-      );
-      await sqliteClose();
-      // The steps were built for the copy kept aside; the fresh database gets its own.
-      await (await requireManager()).addUpgradeStatement(appConfig.database.name, []);
-      await setUp();
-    }
-    consoleLog('sqlite:setup completed');
-    return { keptAside };
-  } catch (error) {
-    consoleError('sqlite:setup', error);
-    throw error;
-  }
-}
-
-export async function sqliteClose(): Promise<void> {
-  try {
-    const { name } = appConfig.database;
-    if (manager && (await manager.isConnection(name, false))) await manager.closeConnection(name, false);
-    consoleLog('sqlite:close completed');
-  } catch (error) {
-    consoleError('sqlite:close', error);
-  }
+  await requireManager();
+  return workerSetup ? workerSetup(target()) : local.setup();
 }
 
 /** Forgets the manager so a test can start again from the saved store. */
@@ -150,5 +96,6 @@ export async function sqliteResetForTests(): Promise<void> {
   await sqliteClose();
   manager = null;
   initialising = null;
-  opening = null;
+  workerSetup = null;
+  local.forget();
 }

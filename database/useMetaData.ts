@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
 import { consoleError } from '../core/log';
 import { useSelector } from '../store';
@@ -33,8 +33,9 @@ export function useMetaData(): { installedDateTime: DateTime | null } {
 
   useEffect(() => {
     let mounted = true;
-    readInstalledDateTime(dateInstalled)
-      .then((iso) => {
+    // The date library loads with the one page that shows this, not with the database.
+    Promise.all([readInstalledDateTime(dateInstalled), import('luxon')])
+      .then(([iso, { DateTime }]) => {
         const parsed = iso ? DateTime.fromISO(iso, { setZone: true }) : null;
         if (mounted && parsed?.isValid) setInstalledDateTime(parsed);
       })

@@ -81,7 +81,12 @@ test.describe('what slips into the running app', () => {
               script.textContent = mark;
               document.body.append(script);
             } else if (attack === 'handler attribute') {
-              document.body.insertAdjacentHTML('beforeend', `<img src="data:," onload="${mark}">`);
+              // A handler is compiled when its event first fires: fire it, whatever loads or not.
+              document.body.insertAdjacentHTML(
+                'beforeend',
+                `<button id="injected" onclick="${mark}"></button>`,
+              );
+              document.getElementById('injected')?.click();
             } else if (attack === 'string evaluation') {
               // Later, from the page's own task: the test's own evaluation may compile strings. Uncaught,
               // as in a library that relies on it: the refusal is thrown.

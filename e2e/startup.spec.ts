@@ -60,13 +60,30 @@ test.describe('start-up', () => {
     await expect(page.getByText(body.data[0].name).first()).toBeVisible();
   });
 
-  test('reaches ready with the network off', async ({ page, app }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  test.describe(() => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource/] });
+    test('the splash shows and animates before any script has loaded', async ({ page, app }) => {
+      await page.route('**/assets/*.js', (route) => route.abort());
+      await page.goto(app.web);
+      const animation = page.locator('#splash-wrapper .splash-animation svg');
+      await expect(animation).toBeVisible();
+      expect(await animation.boundingBox()).toMatchObject({ width: 100, height: 100 });
+      await expect(animation.locator('animate[repeatCount="indefinite"]')).toHaveCount(3);
+      await expect(page.locator('#root')).toBeEmpty();
     });
-    await page.route(`${app.backends}/**`, (route) => route.abort('internetdisconnected'));
-    await page.goto(app.web);
-    await waitForReady(page);
+  });
+
+  test.describe(() => {
+    // The first screen (the pub list the start page leads to) may already have asked for its venues.
+    test.use({ allowedConsoleErrors: [/HTTP RESPONSE|Failed to load resource/] });
+    test('reaches ready with the network off', async ({ page, app }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+      });
+      await page.route(`${app.backends}/**`, (route) => route.abort('internetdisconnected'));
+      await page.goto(app.web);
+      await waitForReady(page);
+    });
   });
 
   test('a build without a required setting alerts and renders nothing', async ({ page, app }) => {

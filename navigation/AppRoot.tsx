@@ -1,7 +1,10 @@
+import { createElement, memo, useEffect, useState, type ComponentType } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useAppInit } from '../core/useAppInit';
+import { consoleWarn } from '../core/log';
+import { useAppInit, useSplashReleased } from '../core/useAppInit';
 import { useStateAppIsReady } from '../store/hooks';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { getModalBody, PlaceholderModalContent, registerModalBody } from '../ui/modal/modalBodies';
 import { AppRoutes } from '.';
 
 import '@ionic/react/css/core.css';
@@ -12,16 +15,68 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '../ui/ui.css';
-// Registers the venue dialog bodies that app-wide checks (inactivity) open from any page.
-import '../venues/modals';
-
 setupIonicReact({ mode: 'ios' });
 
-/** Start-up, then the routed area once the app is ready (the splash covers the page until then). */
+// The venue dialogs that app-wide checks (inactivity) and the venue screens open. Their code (and the
+// HTML sanitiser it brings) loads when one first shows, or soon after start (core/warmUp).
+const VENUE_DIALOG_BODIES = [
+  'VenueConfirmationModalContent',
+  'ChangeSalesAreaModalContent',
+  'SalesAreaModalContent',
+  'TableUnavailableModalContent',
+  'TemporaryClosedModalContent',
+  'OpeningSoonModalContent',
+  'VenueMessageModalContent',
+  'AllergensAlertModalContent',
+  'InactiveConfirmVenueModalContent',
+] as const;
+
+type VenueDialogs = typeof import('../venues/modals');
+let venueDialogs: Promise<VenueDialogs> | null = null;
+
+function loadVenueDialogs(): Promise<VenueDialogs> {
+  venueDialogs ??= import('../venues/modals').catch((error: unknown) => {
+    venueDialogs = null;
+    throw error;
+  });
+  return venueDialogs;
+}
+
+// Loaded by state, not by a suspending lazy component, whose content React reveals only some 300 ms
+// after its fallback. Once the code is there, it registers the bodies themselves.
+function lazyVenueDialogBody(name: (typeof VENUE_DIALOG_BODIES)[number]) {
+  return function LazyVenueDialogBody(props: object) {
+    const [Body, setBody] = useState<ComponentType<object> | null>(null);
+    useEffect(() => {
+      let current = true;
+      loadVenueDialogs().then(
+        (dialogs) => current && setBody(() => dialogs[name] as ComponentType<object>),
+        (error: unknown) => consoleWarn('Dialog could not load', error),
+      );
+      return () => {
+        current = false;
+      };
+    }, []);
+    return Body ? createElement(Body, props) : null;
+  };
+}
+
+for (const name of VENUE_DIALOG_BODIES) {
+  if (getModalBody(name) === PlaceholderModalContent) registerModalBody(name, lazyVenueDialogBody(name));
+}
+
+// Start-up's own state changes (flags, permissions, network) re-render the shell, not every screen.
+const RoutedArea = memo(AppRoutes);
+
+/**
+ * Start-up, then the routed area once the app is ready and its database set up (the splash covers the
+ * page until then, and goes as the routed area first shows).
+ */
 function AppShell() {
   useAppInit();
   const [isReady] = useStateAppIsReady();
-  return isReady ? <AppRoutes /> : null;
+  const databaseReady = useSplashReleased();
+  return isReady && databaseReady ? <RoutedArea /> : null;
 }
 
 /** The app root; a failure that no page catches shows a message with a reload instead of a blank page. */

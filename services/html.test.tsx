@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react';
-import { htmlToView, sanitizeHtml } from './html';
+import { render, screen } from '@testing-library/react';
+import { htmlToView, loadHtmlSanitiser } from './html';
+import { sanitizeHtml } from './htmlSanitiser';
 
 const OUT = 'target="_blank" rel="noopener noreferrer"';
 
@@ -36,8 +37,19 @@ it.each([
   expect(sanitizeHtml(html)).toBe(expected);
 });
 
-it('shows a hostile sample as harmless text and pictures only', () => {
-  const hostile = `
+it('loads the sanitiser with the first server HTML, and only then shows it', async () => {
+  vi.resetModules();
+  const fresh = await import('./html');
+  const { container } = render(<div>{fresh.htmlToView('<h2 onclick="steal()">Menu</h2>')}</div>);
+  expect(container.querySelector('h2')).toBeNull();
+  expect(await screen.findByRole('heading', { name: 'Menu' })).not.toHaveAttribute('onclick');
+});
+
+describe('once loaded', () => {
+  beforeAll(() => loadHtmlSanitiser());
+
+  it('shows a hostile sample as harmless text and pictures only', () => {
+    const hostile = `
     <div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999;background:white">
       <style>ion-tab-bar { display: none }</style>
       <h2>Session expired</h2>
@@ -51,37 +63,48 @@ it('shows a hostile sample as harmless text and pictures only', () => {
       <iframe src="https://evil.test/frame"></iframe>
       <img src="x" onerror="steal()">
     </div>`;
-  const { container } = render(<div>{htmlToView(hostile)}</div>);
+    const { container } = render(<div>{htmlToView(hostile)}</div>);
 
-  for (const selector of ['style', 'form', 'input', 'button', 'label', 'iframe', 'script', '[style]', '[id]'])
-    expect(container.querySelector(selector), selector).toBeNull();
-  expect(container.querySelector('[onerror]')).toBeNull();
-  expect(container.querySelector('h2')?.textContent).toBe('Session expired');
-  const links = [...container.querySelectorAll('a')].map((a) => [
-    a.textContent,
-    a.getAttribute('href'),
-    a.getAttribute('target'),
-    a.getAttribute('rel'),
-  ]);
-  expect(links).toEqual([
-    ['Continue', null, null, null],
-    ['Help', 'https://brackenmoor.example/help', '_blank', 'noopener noreferrer'],
-  ]);
-});
+    for (const selector of [
+      'style',
+      'form',
+      'input',
+      'button',
+      'label',
+      'iframe',
+      'script',
+      '[style]',
+      '[id]',
+    ])
+      expect(container.querySelector(selector), selector).toBeNull();
+    expect(container.querySelector('[onerror]')).toBeNull();
+    expect(container.querySelector('h2')?.textContent).toBe('Session expired');
+    const links = [...container.querySelectorAll('a')].map((a) => [
+      a.textContent,
+      a.getAttribute('href'),
+      a.getAttribute('target'),
+      a.getAttribute('rel'),
+    ]);
+    expect(links).toEqual([
+      ['Continue', null, null, null],
+      ['Help', 'https://brackenmoor.example/help', '_blank', 'noopener noreferrer'],
+    ]);
+  });
 
-it('turns server HTML into elements without the unsafe parts', () => {
-  const { container } = render(
-    <div>
-      {htmlToView('<h2 onclick="steal()">FAQ</h2><p>Ask <strong>us</strong></p><script>bad()</script>')}
-    </div>,
-  );
-  expect(container.querySelector('h2')?.textContent).toBe('FAQ');
-  expect(container.querySelector('h2')?.getAttribute('onclick')).toBeNull();
-  expect(container.querySelector('strong')?.textContent).toBe('us');
-  expect(container.querySelector('script')).toBeNull();
-});
+  it('turns server HTML into elements without the unsafe parts', () => {
+    const { container } = render(
+      <div>
+        {htmlToView('<h2 onclick="steal()">FAQ</h2><p>Ask <strong>us</strong></p><script>bad()</script>')}
+      </div>,
+    );
+    expect(container.querySelector('h2')?.textContent).toBe('FAQ');
+    expect(container.querySelector('h2')?.getAttribute('onclick')).toBeNull();
+    expect(container.querySelector('strong')?.textContent).toBe('us');
+    expect(container.querySelector('script')).toBeNull();
+  });
 
-it('shows nothing for no HTML', () => {
-  expect(htmlToView(null)).toBeNull();
-  expect(htmlToView('')).toBeNull();
+  it('shows nothing for no HTML', () => {
+    expect(htmlToView(null)).toBeNull();
+    expect(htmlToView('')).toBeNull();
+  });
 });

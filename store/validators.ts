@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import { isIsoDateTimeText } from '../core/dates';
 
 /** Tells whether a value read back from the device has the shape its field needs. */
 export type Check = (value: unknown) => boolean;
@@ -49,7 +49,7 @@ export const isBoolean: Check = (value) => typeof value === 'boolean';
 export const isString: Check = (value) => typeof value === 'string';
 export const isText: Check = (value) => typeof value === 'string' && value.trim().length > 0;
 export const isId: Check = (value) => Number.isSafeInteger(value) && (value as number) >= 0;
-export const isDateTimeText: Check = (value) => typeof value === 'string' && DateTime.fromISO(value).isValid;
+export const isDateTimeText: Check = (value) => typeof value === 'string' && isIsoDateTimeText(value);
 export const isEmail: Check = (value) => typeof value === 'string' && /^[^\s@]+@[^\s@]+$/.test(value);
 export const isCurrencyCode: Check = (value) => typeof value === 'string' && /^[A-Z]{3}$/.test(value);
 // Two letters, or three for the regions the chain treats apart (such as NIR).

@@ -8,7 +8,7 @@ interface VectorAnimationProps {
 
 /**
  * A looping vector animation. It uses the player's light build (SVG only, no expression evaluation),
- * loaded the first time an animation shows; the splash uses the same player.
+ * loaded the first time an animation shows (start-up loads it once the first screen is up).
  */
 export function VectorAnimation({ animationData, size }: VectorAnimationProps) {
   const container = useRef<HTMLDivElement>(null);

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { appConfig } from '../config/appConfig';
 import { logPageView } from '../core/analytics';
 import { useAppInfo } from '../core/appInfo';
+import { markScreenShown } from '../core/warmUp';
 import { useRouter } from '../navigation/useRouter';
 import { useStatePageTitle } from '../store/hooks';
 
@@ -33,6 +34,7 @@ export function usePage({ title, pageName, screenName, isLoading = false }: UseP
     if (!match) return;
     setPageTitle(title);
     if (isLoading) return;
+    markScreenShown();
     document.title = docTitleRef.current;
     if (viewName) logPageView({ page: viewName });
   }, [match, title, viewName, isLoading, setPageTitle]);

@@ -8,7 +8,6 @@ import type { Venue } from '../services/types';
 import { AppHeader } from '../ui/AppHeader';
 import { AppPage } from '../ui/AppPage';
 import { Template } from '../ui/Template';
-import './modals';
 import { VenueFilter, type VenueFilterHandle } from './components/VenueFilter';
 import { VenueList } from './components/VenueList';
 import { VenueMap } from './components/VenueMap';

@@ -9,7 +9,6 @@ import { useVenueService } from '../services/venueService';
 import { useStateVenue } from '../store/hooks';
 import { AppPage } from '../ui/AppPage';
 import { Template } from '../ui/Template';
-import './modals';
 import { VenueSearch, type VenueSearchHandle } from './components/VenueSearch';
 import { VenuesLoadFailure } from './components/VenuesLoadFailure';
 import { useVenuePick } from './useVenuePick';

@@ -4,7 +4,7 @@ import { ApiTransportError } from '../services/http/apiClient';
 import type { Table, Venue } from '../services/types';
 import { useTableService } from '../services/venueService';
 import { useStateTable } from '../store/hooks';
-import { isNumericValue } from '../ui/form/validators';
+import { isNumericValue } from '../ui/form/values';
 
 type TableVenue = Pick<Venue, 'venueRef' | 'franchise'>;
 

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { keepPreviousData, onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
-import { getDistanceBetween } from '../core/helpers';
+import { deepCopy, getDistanceBetween } from '../core/helpers';
 import { useGeolocationPositionQuery, type DevicePosition } from '../services/location/geolocationQueries';
 import { useMenuService } from '../services/menuService';
 import type { Venue, WaitTimes } from '../services/types';
@@ -27,7 +27,7 @@ export function venuesWithDistance(
   visited: VenuesVisitedMapped,
 ): VenueWithDistance[] {
   return venues.map((source) => {
-    const venue = structuredClone(source) as VenueWithDistance;
+    const venue = deepCopy(source) as VenueWithDistance;
     const { latitude, longitude } = venue.address?.location ?? {};
     if (position && typeof latitude === 'number' && typeof longitude === 'number') {
       venue.address.location.distance = getDistanceBetween(
@@ -84,8 +84,14 @@ export function useVenuesQuery() {
     if (failureKind === 'offline') void presentConnectionError({});
   }, [failureKind, presentConnectionError]);
 
-  // The marks are read inside the query function: a toggle must recompute the list at once.
+  // The marks are read inside the query function: a toggle must recompute the list at once. At mount,
+  // a read that is already running reads the current marks: asking again would compute the list twice.
+  const fetchingAtMount = useRef(query.fetchStatus === 'fetching');
   useEffect(() => {
+    if (fetchingAtMount.current) {
+      fetchingAtMount.current = false;
+      return;
+    }
     void queryClient.invalidateQueries({ queryKey: venueQueryKeys.all });
   }, [venuesVisited, queryClient]);
 

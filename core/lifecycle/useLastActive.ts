@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { App } from '@capacitor/app';
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 import { appConfig, type LatLng } from '../../config/appConfig';
 import { appListenerEffectCallback, getDistanceBetween } from '../helpers';
 import { consoleWarn } from '../log';
@@ -27,9 +27,12 @@ export type ResumeDecision =
   | 'checkDistance'
   | 'none';
 
+/** A moment as the check reads it: a date-time of the date library will do. */
+type Moment = Pick<DateTime, 'toMillis'>;
+
 export interface ResumeFacts {
-  now: DateTime;
-  lastActive: DateTime | null;
+  now: Moment;
+  lastActive: Moment | null;
   location: LatLng | null;
   signInVisible: boolean;
   paymentInProgress: boolean;
@@ -126,7 +129,8 @@ export function useLastActive() {
     const facts = latest.current;
     const { location } = facts.lastActive;
     const decision = decideOnResume({
-      now: DateTime.now(),
+      // Not the date library's "now", whose first use asks the browser for the device locale.
+      now: { toMillis: () => Date.now() },
       lastActive: facts.lastActive.dateTime,
       location,
       signInVisible: facts.signInVisible,

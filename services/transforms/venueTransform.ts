@@ -165,10 +165,12 @@ export function venueTransformTemporaryClosed(
 ): { closureNotice: string | null | undefined } | null {
   if (typeof status !== 'string' || !TEMPORARY_CLOSED_STATUSES.includes(status) || !closureDates) return null;
   if (typeof closureDates.closingDate !== 'string') return null;
-  const closing = DateTime.fromFormat(closureDates.closingDate, 'yyyy-MM-dd');
+  // A given locale (the date has digits only) and a comparison in milliseconds: the date library would
+  // otherwise ask the browser for the device locale, a slow first step while the venue list loads.
+  const closing = DateTime.fromFormat(closureDates.closingDate, 'yyyy-MM-dd', { locale: 'en-GB' });
   if (!closing.isValid) return null;
-  const days = Math.floor(closing.diff(DateTime.now(), 'days').days);
-  return days < 0 ? { closureNotice: notice(closureDates) } : null;
+  // Closed once the closing day has begun.
+  return closing.toMillis() < Date.now() ? { closureNotice: notice(closureDates) } : null;
 }
 
 export function venueTransformOpeningSoon(

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { DateTime } from 'luxon';
+import { isoDateTime } from '../../core/dates';
 import {
   Currency,
   type GuestSession,
@@ -266,7 +266,7 @@ export const authSlice = createSlice({
         state.guestSession = action.payload;
       },
       prepare(end?: boolean | null) {
-        return { payload: end ? null : { sessionStartDateTime: DateTime.now().toISO()! } };
+        return { payload: end ? null : { sessionStartDateTime: isoDateTime() } };
       },
     },
     setSignInVisible(state, action: PayloadAction<boolean>) {

@@ -1,5 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { DateTime } from 'luxon';
+import { isoDateTime } from '../../core/dates';
 import {
   PAYMENT_METHODS,
   type EmployeeDiscount,
@@ -67,14 +67,24 @@ export const persistChecks: FieldChecks<PersistState> = {
 
 export const PERSIST_KEYS = Object.keys(persistDefaults) as (keyof PersistState)[];
 
+/** A moment as a date or as any date-time that gives its milliseconds. */
+export type Moment = Date | { toMillis(): number };
+
+const toDate = (moment: Moment) => (moment instanceof Date ? moment : new Date(moment.toMillis()));
+
 /** A saved e-mail lasts until 4 hours after the end of today (device time). */
-export function emailExpiryFrom(now: DateTime): string {
-  return now.endOf('day').plus({ hours: 4 }).toISO()!;
+export function emailExpiryFrom(now: Moment): string {
+  const endOfDay = toDate(now);
+  endOfDay.setHours(23, 59, 59, 999);
+  return isoDateTime(new Date(endOfDay.getTime() + 4 * 60 * 60 * 1000));
 }
 
 /** A staff discount lasts until 02:00 of the next day (device time). */
-export function employeeDiscountExpiryFrom(now: DateTime): string {
-  return now.plus({ days: 1 }).set({ hour: 2, minute: 0, second: 0, millisecond: 0 }).toISO()!;
+export function employeeDiscountExpiryFrom(now: Moment): string {
+  const next = toDate(now);
+  next.setDate(next.getDate() + 1);
+  next.setHours(2, 0, 0, 0);
+  return isoDateTime(next);
 }
 
 export const persistSlice = createSlice({
@@ -90,7 +100,7 @@ export const persistSlice = createSlice({
         state.emailExpiry = action.payload.expiry;
       },
       prepare(email: string | null) {
-        return { payload: { email, expiry: emailExpiryFrom(DateTime.now()) } };
+        return { payload: { email, expiry: emailExpiryFrom(new Date()) } };
       },
     },
     setEmployeeDiscount: {
@@ -99,7 +109,7 @@ export const persistSlice = createSlice({
       },
       prepare(discount: Omit<EmployeeDiscount, 'expiry'> | null | undefined) {
         return {
-          payload: discount ? { ...discount, expiry: employeeDiscountExpiryFrom(DateTime.now()) } : null,
+          payload: discount ? { ...discount, expiry: employeeDiscountExpiryFrom(new Date()) } : null,
         };
       },
     },
@@ -120,7 +130,7 @@ export const persistSlice = createSlice({
         state.lastActiveDateTime = action.payload;
       },
       prepare() {
-        return { payload: DateTime.now().toISO()! };
+        return { payload: isoDateTime() };
       },
     },
     setLastActiveLocation(state, action: PayloadAction<Position | null>) {

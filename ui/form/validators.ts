@@ -1,4 +1,7 @@
 import { optional, test } from 'vest';
+import { isEmptyValue, isNumericValue } from './values';
+
+export { isEmptyValue, isNumericValue };
 
 export type FormData = Record<string, unknown>;
 
@@ -20,28 +23,6 @@ function labelFor(field: string, labels: Record<string, string> | undefined): st
 
 function fill(text: string, values: Record<string, unknown>): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
-}
-
-export function isEmptyValue(value: unknown): boolean {
-  if (value === false || value === 0 || value === null || value === undefined || value === '') return true;
-  if (typeof value === 'number' && Number.isNaN(value)) return true;
-  if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
-  if (typeof value === 'object') {
-    const length = (value as { length?: unknown }).length;
-    if (typeof length === 'number') return length === 0;
-    if (value instanceof Date) return false;
-    return Object.keys(value).length === 0;
-  }
-  return false;
-}
-
-// Digits only: a sign, a point, an exponent or a hex prefix would be read as another number.
-const WHOLE_NUMBER = /^[0-9]+$/;
-
-/** A whole number written with digits; surrounding spaces are allowed. */
-export function isNumericValue(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
-  return typeof value === 'string' && WHOLE_NUMBER.test(value.trim());
 }
 
 function isFiniteNumeric(value: unknown): boolean {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IonContent } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderWithRouter } from '../../navigation/testRender';
 import type { VenueWithDistance } from '../types';
-import { VenueList } from './VenueList';
+import { FIRST_ROWS, VenueList } from './VenueList';
 
 vi.mock('../../services/location/geolocationQueries', () => ({
   useGeolocationPermissionQuery: () => ({ locationEnabled: false }),
@@ -55,7 +55,7 @@ describe('VenueList paging', () => {
     await act(async () => {
       fireEvent(more, new CustomEvent('ionInfinite'));
     });
-    expect(rows()).toHaveLength(30);
+    await waitFor(() => expect(rows()).toHaveLength(30));
 
     // A visited toggle gives a new list of the same venues, with new distances too.
     const marked = chain((id) => id === 30).map((venue) => ({
@@ -73,6 +73,34 @@ describe('VenueList paging', () => {
 
     act(() => show(chain(() => false, 101)));
     expect(rows()).toHaveLength(20);
+  });
+});
+
+describe('VenueList in slices', () => {
+  it('shows the first rows of a long page at once and the others over the next frames', async () => {
+    const county = (venues: VenueWithDistance[]): VenueWithDistance[] =>
+      venues.map((venue) => ({ ...venue, address: { ...venue.address, county: 'One county' } }));
+    const long = county([...chain(), ...chain(() => false, 31)]);
+    let show: (venues: VenueWithDistance[]) => void = () => undefined;
+    function Host() {
+      const [venues, setVenues] = useState(long);
+      show = setVenues;
+      return (
+        <IonContent>
+          <VenueList venues={venues} groupBy="county" sortBy="name" />
+        </IonContent>
+      );
+    }
+    renderWithRouter('/', { children: <Host /> });
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    expect(screen.getByText('Venue 01')).toBeInTheDocument();
+    await waitFor(() => expect(rows()).toHaveLength(60));
+    expect(screen.getByText('Venue 60')).toBeInTheDocument();
+
+    // Another set starts again with its first rows.
+    act(() => show(county([...chain(() => false, 101), ...chain(() => false, 131)])));
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    await waitFor(() => expect(rows()).toHaveLength(60));
   });
 });
 

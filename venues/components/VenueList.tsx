@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -18,6 +18,7 @@ import { AppSkeleton } from '../../ui/AppSkeleton';
 import type { VenueType, VenueWithDistance } from '../types';
 import { VenueListItem, type VenueSelectEvent } from './VenueListItem';
 import {
+  firstRows,
   groupVenues,
   INFINITE_SCROLL_ENABLED_SIZE,
   pageVenueGroups,
@@ -41,6 +42,33 @@ export interface VenueListProps {
 }
 
 const SKELETON_ROWS = 10;
+// A long page (a county of a large chain) shows a screenful of rows at once and adds the rest a few per
+// frame, instead of blocking the screen while all of them render.
+export const FIRST_ROWS = 20;
+export const ROWS_PER_FRAME = 10;
+
+// A row renders again only when its own properties change, not each time more rows are added.
+const Row = memo(VenueListItem);
+
+/** How many of `total` rows to render: a screenful at first (again for each new set), more each frame. */
+function useRowsInSlices(total: number, setKey: string | null): number {
+  const [slice, setSlice] = useState({ setKey, count: FIRST_ROWS });
+  // Another set starts again at its first rows; the same set, also after a moment without a list while
+  // it reloads, keeps what is already shown.
+  const current = setKey === null || slice.setKey === setKey ? slice : { setKey, count: FIRST_ROWS };
+  if (current !== slice) setSlice(current);
+  const { count } = current;
+  useEffect(() => {
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() =>
+      setSlice((shown) =>
+        shown.setKey === setKey ? { setKey, count: shown.count + ROWS_PER_FRAME } : shown,
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [count, total, setKey]);
+  return Math.min(count, total);
+}
 
 function SkeletonRows({ count }: { count: number }) {
   return (
@@ -97,6 +125,12 @@ export function VenueList({
   // Another set of venues starts again at its first page, scrolled to the top; new marks or distances
   // of the same venues keep the page and the scroll position.
   const setKey = venueSetKey(venues);
+  const shown = useMemo(() => pages.slice(0, page + 1).flat(), [pages, page]);
+  const rowCount = useRowsInSlices(
+    shown.reduce((sum, group) => sum + group.venues.length, 0),
+    setKey,
+  );
+  const rendered = useMemo(() => firstRows(shown, rowCount), [shown, rowCount]);
   const shownSetKey = useRef<string | null>(null);
   useEffect(() => {
     // A list that is briefly missing while it reloads is no new set.
@@ -137,13 +171,12 @@ export function VenueList({
     );
   }
 
-  const shown = pages.slice(0, page + 1).flat();
   const threshold = appConfig.maps.warningDistance;
   const hasMore = limit === undefined && page < pages.length - 1;
   // Each group is a list of its own under its heading: rows sit directly in their list.
   return (
     <div className="venue-list" ref={listRef as Ref<HTMLDivElement>}>
-      {shown.map((group) => (
+      {rendered.map((group) => (
         <section key={group.key || 'all'} className="venue-list__section">
           {groupBy && (
             <IonItemDivider sticky className="venue-list__group" role="heading" aria-level={2}>
@@ -154,7 +187,7 @@ export function VenueList({
           )}
           <IonList className="venue-list__rows">
             {group.venues.map((venue, index) => (
-              <VenueListItem
+              <Row
                 key={`${venue.franchise}-${venue.venueRef}`}
                 venue={venue}
                 type={type}

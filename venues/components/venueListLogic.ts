@@ -78,6 +78,18 @@ export function pageVenueGroups<V extends Venue>(
   return pages;
 }
 
+/** The groups cut to their first `count` rows in all; groups left with no row are left out. */
+export function firstRows<V extends Venue>(groups: VenueGroup<V>[], count: number): VenueGroup<V>[] {
+  const result: VenueGroup<V>[] = [];
+  let left = count;
+  for (const group of groups) {
+    if (left <= 0) break;
+    result.push(group.venues.length <= left ? group : { ...group, venues: group.venues.slice(0, left) });
+    left -= group.venues.length;
+  }
+  return result;
+}
+
 export interface VenueFilterOption {
   key: string;
   type: 'country' | 'subType';
