@@ -1,17 +1,12 @@
+import { currentPage, open } from './pages';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expect, test, waitForReady } from './fixtures';
+import { expect, test } from './fixtures';
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278, accuracy: 20 };
 
-const currentPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
 const realRows = (page: Page, className: string) =>
   currentPage(page, className).locator('.venue-list-item:not(.venue-list-item--skeleton)');
-
-async function open(page: Page, url: string) {
-  await page.goto(url);
-  await waitForReady(page);
-}
 
 interface Stop {
   tag: string;

@@ -1,16 +1,10 @@
+import { currentPage, open, pageTitle, searchFor } from './pages';
 import type { Page } from '@playwright/test';
-import { expect, test, waitForReady } from './fixtures';
+import { expect, test } from './fixtures';
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278, accuracy: 20 };
 
-const pageTitle = (page: Page, text: string) => page.locator('.app-header__title', { hasText: text }).last();
-const currentPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
 const openDialogs = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)');
-
-async function open(page: Page, url: string) {
-  await page.goto(url);
-  await waitForReady(page);
-}
 
 /** Starts on the More tab and opens the pubs by the tab bar, so that the pubs page has a page below it. */
 async function pubsAfterMore(page: Page, base: string) {
@@ -18,14 +12,6 @@ async function pubsAfterMore(page: Page, base: string) {
   await page.locator('ion-tab-button[tab="pubs"]').click();
   await expect(page).toHaveURL(/\/pubs$/);
   await expect(pageTitle(page, 'Choose your pub')).toBeVisible();
-}
-
-async function searchFor(page: Page, scope: string, text: string) {
-  await currentPage(page, scope).locator('ion-searchbar.app-search').click();
-  const dialog = page.locator('ion-modal.search-venue');
-  await expect(dialog).toBeVisible();
-  await dialog.locator('ion-searchbar input').fill(text);
-  return dialog;
 }
 
 test.describe('back on the phone build, with a position', () => {

@@ -1,23 +1,10 @@
+import { currentPage, enterTable, open } from './pages';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, resetBackends, test, waitForReady } from './fixtures';
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278, accuracy: 20 };
 const metresNorth = (metres: number) => ({ ...LONDON, latitude: LONDON.latitude + metres / 111_320 });
-
-const currentPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
-
-async function open(page: Page, url: string) {
-  await page.goto(url);
-  await waitForReady(page);
-}
-
-async function enterTable(page: Page, number: string) {
-  await page.getByRole('textbox', { name: 'Table number' }).fill(number);
-  const go = page.getByRole('button', { name: 'Continue' });
-  await expect(go).toBeEnabled();
-  await go.click();
-}
 
 /**
  * The dialog is named by its heading for assistive technology, and axe-core finds no critical or serious

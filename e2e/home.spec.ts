@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test';
+import { currentPage } from './pages';
 import { expectAccessible } from './axe';
 import { expect, test, waitForReady } from './fixtures';
-
-const currentPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
 
 test.describe('the first screen', () => {
   for (const build of ['web', 'native'] as const) {

@@ -1,5 +1,6 @@
+import { currentPage, open, pageTitle } from './pages';
 import type { Page } from '@playwright/test';
-import { expect, test, waitForReady } from './fixtures';
+import { expect, test } from './fixtures';
 
 // Venue replies of the local backends rewritten in the browser, one member at a time: whatever the server
 // gets wrong, the screen stays usable. 1001 is the pub nearest to the test position, 1011 is temporarily
@@ -24,13 +25,6 @@ async function rewriteVenue(page: Page, venueRef: number, rewrite: Rewrite) {
   );
 }
 
-async function open(page: Page, url: string) {
-  await page.goto(url);
-  await waitForReady(page);
-}
-
-const currentPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
-const pageTitle = (page: Page, text: string) => page.locator('.app-header__title', { hasText: text }).last();
 const nearest = (page: Page) =>
   currentPage(page, 'page-venue-selection').locator('.venue-list-item:not(.venue-list-item--skeleton)');
 

@@ -1,3 +1,4 @@
+import { currentPage, open } from './pages';
 import type { Page, Route } from '@playwright/test';
 import { expect, test, waitForReady } from './fixtures';
 
@@ -6,12 +7,6 @@ const LONDON = { latitude: 51.5074, longitude: -0.1278, accuracy: 20 };
 const LIST_FAILED = "We couldn't load the pubs. Please try again.";
 const SERVER_TEXT = 'SQLSTATE[HY000] upstream pool exhausted';
 
-async function open(page: Page, url: string) {
-  await page.goto(url);
-  await waitForReady(page);
-}
-
-const currentPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
 const rows = (page: Page, className: string) =>
   currentPage(page, className).locator('.venue-list-item:not(.venue-list-item--skeleton)');
 

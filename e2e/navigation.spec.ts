@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test, waitForReady } from './fixtures';
-
-async function open(page: Page, url: string) {
-  await page.goto(url);
-  await waitForReady(page);
-}
-
-const currentPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
+import { currentPage, open } from './pages';
+import { expect, test } from './fixtures';
 
 test.describe('routes in the browser', () => {
   for (const { start, end, pageClass } of [

@@ -1,25 +1,10 @@
+import { enterTable, open, typeTable } from './pages';
 import type { Page } from '@playwright/test';
-import { expect, test, waitForReady } from './fixtures';
+import { expect, test } from './fixtures';
 
 // Each journey uses a venue of its own, so that tests running side by side never share a table.
 const tablesOf = (venueRef: number) => new RegExp(`/pubs/tvn/${venueRef}/tables$`);
 const overlay = (page: Page) => page.locator('.app-loading');
-
-async function open(page: Page, url: string) {
-  await page.goto(url);
-  await waitForReady(page);
-}
-
-async function typeTable(page: Page, number: string) {
-  await page.getByRole('textbox', { name: 'Table number' }).fill(number);
-}
-
-async function enterTable(page: Page, number: string) {
-  await typeTable(page, number);
-  const go = page.getByRole('button', { name: 'Continue' });
-  await expect(go).toBeEnabled();
-  await go.click();
-}
 
 /**
  * Holds this page's calls to `path` for `delayMs`. Done in the browser, not with the backends' fault

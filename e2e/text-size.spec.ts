@@ -1,3 +1,4 @@
+import { currentPage } from './pages';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, waitForReady } from './fixtures';
@@ -14,8 +15,6 @@ async function largeText(page: Page) {
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278, accuracy: 20 };
 const SHOTS = '/tmp/shots';
-
-const currentPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
 
 async function open(page: Page, url: string) {
   await largeText(page);

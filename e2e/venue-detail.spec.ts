@@ -1,3 +1,4 @@
+import { enterTable, open } from './pages';
 import { DateTime } from 'luxon';
 import type { Page } from '@playwright/test';
 import { expect, resetBackends, test, waitForReady } from './fixtures';
@@ -13,19 +14,6 @@ test.use({ allowedConsoleErrors: [/HTTP RESPONSE|Failed to load resource|404/] }
 test.beforeEach(async ({ app }) => {
   await resetBackends(app);
 });
-
-async function open(page: Page, url: string) {
-  await page.goto(url);
-  await waitForReady(page);
-}
-
-async function enterTable(page: Page, number: string) {
-  const input = page.getByRole('textbox', { name: 'Table number' });
-  await input.fill(number);
-  const go = page.getByRole('button', { name: 'Continue' });
-  await expect(go).toBeEnabled();
-  await go.click();
-}
 
 test.describe('table selection (phone build)', () => {
   test('an unknown table asks again; a valid one reaches the menus', async ({ page, app }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { currentPage, enterTable, open, pageTitle, searchFor } from './pages';
 import { expect, test, waitForReady } from './fixtures';
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278, accuracy: 20 };
@@ -12,30 +12,6 @@ function londonDayPlus(days: number): string {
     .map(Number);
   const date = new Date(Date.UTC(year, month - 1, day + days));
   return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}`;
-}
-
-async function open(page: Page, url: string) {
-  await page.goto(url);
-  await waitForReady(page);
-}
-
-async function enterTable(page: Page, number: string) {
-  await page.getByRole('textbox', { name: 'Table number' }).fill(number);
-  const go = page.getByRole('button', { name: 'Continue' });
-  await expect(go).toBeEnabled();
-  await go.click();
-}
-
-const pageTitle = (page: Page, text: string) => page.locator('.app-header__title', { hasText: text }).last();
-const currentPage = (page: Page, className: string) => page.locator(`.${className}:not(.ion-page-hidden)`);
-
-/** Opens the search dialog of the current page and types into its live field. */
-async function searchFor(page: Page, scope: string, text: string) {
-  await currentPage(page, scope).locator('ion-searchbar.app-search').click();
-  const dialog = page.locator('ion-modal.search-venue');
-  await expect(dialog).toBeVisible();
-  await dialog.locator('ion-searchbar input').fill(text);
-  return dialog;
 }
 
 test.describe('pub selection without location', () => {
