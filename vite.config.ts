@@ -8,12 +8,11 @@ import { splashMarkupPlugin } from './config/splashMarkup.ts';
 import { startupPreloadPlugin } from './config/startupPreload.ts';
 import { uiKitChunksPlugin } from './config/uiKitChunks.ts';
 
-// What start-up imports at once, after the settings check: the app root, the local database and the
-// device plugins' web parts it reads.
+// What start-up imports at once, after the settings check: the app root and the device plugins' web
+// parts it reads. The local database waits for the first screen.
 const STARTUP_MODULES = [
   /[\\/]core[\\/]rootRender\.tsx$/,
   /[\\/]core[\\/]appRender\.tsx$/,
-  /[\\/]database[\\/]index\.ts$/,
   // The device plugins' web parts that start-up reads (stored state, device, network, location).
   /@capacitor[\\/](preferences|device|network|app|geolocation)[\\/]dist[\\/]esm[\\/]web\.js$/,
 ];

@@ -11,17 +11,17 @@ const STARTUP_FAILED_MESSAGE = 'The app could not start. Please reload the page 
 
 /** The splash never stays up without a word: a start that failed for good says so on it. */
 function showStartupFailure() {
-  const message = document.querySelector('#splash-wrapper .message');
+  const splash = document.getElementById('splash-wrapper');
+  // Hidden once the app was ready: a failure after that shows it again.
+  if (splash) splash.style.display = '';
+  const message = splash?.querySelector('.message');
   // A message already there (such as "App update required") says more.
   if (message && !message.textContent?.trim()) message.textContent = STARTUP_FAILED_MESSAGE;
 }
 
 async function start() {
   startReporting();
-  const [{ rootRender }, { sqliteClose }] = await Promise.all([
-    import('./rootRender'),
-    import('../database'),
-  ]);
+  const { rootRender, closeDatabase } = await import('./rootRender');
   const render = () => void rootRender(showStartupFailure).catch(failed);
   if (isPlatform('native')) {
     render();
@@ -30,7 +30,7 @@ async function start() {
   if (document.readyState === 'loading')
     document.addEventListener('DOMContentLoaded', render, { once: true });
   else render();
-  window.addEventListener('beforeunload', () => void sqliteClose());
+  window.addEventListener('beforeunload', () => void closeDatabase());
 }
 
 function failed(error: unknown) {

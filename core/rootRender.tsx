@@ -1,24 +1,48 @@
-import { sqliteInit, sqliteSetup } from '../database';
+import { databaseMayOpen, holdDatabaseUntil } from '../database/startGate';
 import { consoleError } from './log';
 import { holdSplashUntil } from './startup';
+import { whenFirstScreenShown } from './warmUp';
 import { appActions, store } from '../store';
 import { followOtherTabs } from '../store/persistence';
 import type { Root } from 'react-dom/client';
 
+type DatabaseModule = typeof import('../database');
+
+let database: Promise<DatabaseModule> | null = null;
+
+/**
+ * The local database opens once the first screen shows (or a while after start when it does not): no
+ * screen of the start needs it, and its engine is the largest download of the app. A screen that reads
+ * it earlier opens it then.
+ */
 async function setUpDatabase() {
+  const screenShown = whenFirstScreenShown().then(
+    // The screen paints first.
+    () => new Promise((resolve) => setTimeout(resolve, 0)),
+  );
+  holdDatabaseUntil(screenShown);
+  // A screen's read may open it sooner.
+  await databaseMayOpen();
+  database = import('../database');
+  const { sqliteInit, sqliteStart } = await database;
   await sqliteInit();
-  return sqliteSetup();
+  return sqliteStart();
+}
+
+/** Closes the local database when it was opened in this run. */
+export async function closeDatabase(): Promise<void> {
+  if (database) await (await database).sqliteClose();
 }
 
 /**
- * Opens the local database and renders the app. The two run side by side: the app renders under the
- * splash, which stays until the database is set up. When start-up cannot go on (the database cannot be
- * opened, or the app root fails to render), nothing stays rendered and `onFailure` is told, so that the
- * splash can say so.
+ * Renders the app and opens the local database once the first screen shows. The splash stays (hidden
+ * once the app is ready) until the database is set up. When start-up cannot go on (the database cannot
+ * be opened, or the app root fails to render), nothing stays rendered and `onFailure` is told, so that
+ * the splash can say so.
  */
 export async function rootRender(onFailure: (error: unknown) => void = () => undefined): Promise<void> {
-  const database = setUpDatabase();
-  holdSplashUntil(database);
+  const setUp = setUpDatabase();
+  holdSplashUntil(setUp);
 
   let root: Root | null = null;
   let stopped = false;
@@ -28,7 +52,7 @@ export async function rootRender(onFailure: (error: unknown) => void = () => und
     root?.unmount();
     onFailure(error);
   };
-  database.then(
+  setUp.then(
     ({ keptAside }) => {
       // The guest is told once the app is ready (useAppInit).
       if (keptAside) store.dispatch(appActions.setLocalDataUnreadable(true));
@@ -41,7 +65,6 @@ export async function rootRender(onFailure: (error: unknown) => void = () => und
   followOtherTabs(store.dispatch);
 
   try {
-    // The app's own code loads while the database opens.
     const { createAppRoot, renderApp } = await import('./appRender');
     if (stopped) return;
     root = createAppRoot(onFailure);

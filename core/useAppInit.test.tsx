@@ -90,13 +90,15 @@ describe('useAppInit', () => {
     expect(zoomSet).not.toHaveBeenCalled();
   });
 
-  it('keeps the splash until the local database is set up, and for good when it cannot be', async () => {
+  it('hides the splash once ready and keeps it until the local database is set up, for good when it cannot be', async () => {
     let opened: () => void = () => undefined;
     holdSplashUntil(new Promise<void>((resolve) => (opened = resolve)));
     const first = renderHookWithStore(useAppInit);
     await waitFor(() => expect(first.store.getState().app.isReady).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 20));
+    // Out of sight, so the first screen shows, but still there until the database is set up.
     expect(document.getElementById('splash-wrapper')).not.toBeNull();
+    expect(document.getElementById('splash-wrapper')!.style.display).toBe('none');
     opened();
     await waitFor(() => expect(document.getElementById('splash-wrapper')).toBeNull());
     first.unmount();

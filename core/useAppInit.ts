@@ -10,6 +10,7 @@ import { consoleWarn } from './log';
 import { loadPersistedState, splashReleased } from './startup';
 import { useNetworkListener } from './useNetworkListener';
 import { useNotifications } from '../notifications/useNotifications';
+import { useNotificationSubscription } from '../notifications/useNotificationSubscription';
 import { useGeolocationPermissionQuery } from '../services/location/geolocationQueries';
 import { appActions, bootstrapActions, useDispatch, useSelector } from '../store';
 import { isDeepEqual } from '../store/deepEqual';
@@ -59,7 +60,10 @@ async function capTextZoom() {
 
 // Status bar and text zoom fail on their own: a refused style must not leave the zoom uncapped.
 async function whenReady(devicePlatform: string | undefined) {
-  document.getElementById(SPLASH_ELEMENT_ID)?.remove();
+  // The splash stays in the page, out of sight, until the local database is set up: a failure to open it
+  // shows it again with its message.
+  const splash = document.getElementById(SPLASH_ELEMENT_ID);
+  if (splash) splash.style.display = 'none';
   if (devicePlatform === 'ios') {
     await StatusBar.setStyle({ style: Style.Light }).catch((error: unknown) =>
       consoleWarn('Status bar style', error),
@@ -76,7 +80,7 @@ async function whenReady(devicePlatform: string | undefined) {
 
 /**
  * Whether what holds the splash (the local database being set up) has let go; false meanwhile and for
- * good when it failed, which stops the start: the splash keeps its message.
+ * good when it failed, which stops the start: the splash shows again with its message.
  */
 export function useSplashReleased(): boolean {
   const [released, setReleased] = useState(false);
@@ -102,6 +106,7 @@ export function useAppInit() {
   const { checkLiveUpdate } = useLiveUpdate();
   const { appInfo, deviceInfo } = useAppInfo();
   useNetworkListener();
+  useNotificationSubscription(true);
   useGeolocationPermissionQuery();
   useStorageNotices(isReady);
 
@@ -114,7 +119,7 @@ export function useAppInit() {
         consoleWarn('Status bar', error),
       );
     }
-    loadPersistedState(dispatch, [checkAppUpdate(), checkLiveUpdate({ showProgress: false })])
+    loadPersistedState(dispatch, [checkAppUpdate(), checkLiveUpdate(false)])
       .then((updatesDone) => {
         if (updatesDone) dispatch(bootstrapActions.setAppUpdatesChecked(true));
       })
@@ -161,12 +166,16 @@ export function useAppInit() {
     })();
   }, [canCheckPermissions, preferences, checkPermissions, register, dispatch]);
 
-  // The splash goes once the app is ready and the database set up: the routed area shows from then on.
+  // The splash hides once the app is ready: the routed area shows from then on. It leaves the page once
+  // the database is set up as well.
   const splashFree = useSplashReleased();
   const readyHandled = useRef(false);
   useEffect(() => {
-    if (!isReady || !splashFree || readyHandled.current) return;
+    if (!isReady || readyHandled.current) return;
     readyHandled.current = true;
     whenReady(deviceInfo?.platform).catch((error: unknown) => consoleWarn('Ready step failed', error));
-  }, [isReady, splashFree, deviceInfo?.platform]);
+  }, [isReady, deviceInfo?.platform]);
+  useEffect(() => {
+    if (isReady && splashFree) document.getElementById(SPLASH_ELEMENT_ID)?.remove();
+  }, [isReady, splashFree]);
 }

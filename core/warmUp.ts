@@ -19,6 +19,11 @@ export function markScreenShown(): void {
 // A start whose screen never shows its content (a failed list) still gets the code soon after.
 const SCREEN_WAIT_MS = 3_000;
 
+/** Resolves once the first screen shows its content, or after a while when it never does. */
+export function whenFirstScreenShown(waitMs = SCREEN_WAIT_MS): Promise<void> {
+  return Promise.race([firstScreenShown, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
+}
+
 function whenReady(store: AppStore): Promise<void> {
   return new Promise((resolve) => {
     if (store.getState().app.isReady) return resolve();
@@ -57,7 +62,7 @@ export async function warmUpAfterFirstScreen(
   loads: (() => Promise<unknown>)[] = LATER,
 ): Promise<void> {
   await whenReady(store);
-  await Promise.race([firstScreenShown, new Promise((resolve) => setTimeout(resolve, SCREEN_WAIT_MS))]);
+  await whenFirstScreenShown();
   await whenNothingFetches(client);
   await whenIdle();
   // Each on its own: a failed load is tried again where it is needed.

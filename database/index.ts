@@ -19,5 +19,5 @@ export type {
   DbWhere,
   DbWhereRecord,
 } from './queryBuilder';
-export { sqliteClose, sqliteInit, sqliteMigrations, sqliteOpen, sqliteSetup } from './sqlite';
+export { sqliteClose, sqliteInit, sqliteMigrations, sqliteOpen, sqliteSetup, sqliteStart } from './sqlite';
 export { useMetaData } from './useMetaData';

@@ -11,7 +11,9 @@ import {
   sqliteOpen,
   sqliteResetForTests,
   sqliteSetup,
+  sqliteStart,
 } from './sqlite';
+import { holdDatabaseUntil } from './startGate';
 import { readTestDatabase, resetTestDatabase, saveTestDatabase } from './testDatabase';
 import { WEB_STORE_DB_NAME } from './webConnection';
 
@@ -291,5 +293,24 @@ describe('buildMigrations', () => {
     [9, [1, 1, 1, 1, 1]],
   ])('for stored version %i keeps only the version update of the recorded steps', (stored, counts) => {
     expect(buildMigrations(stored).map((step) => step.statements.length)).toEqual(counts);
+  });
+});
+
+describe('sqliteStart', () => {
+  afterEach(() => holdDatabaseUntil(Promise.resolve()));
+
+  it('holds start-up until the first screen, but a read opens the database at once, sharing one setup', async () => {
+    holdDatabaseUntil(new Promise<void>(() => undefined));
+    const started = sqliteStart();
+    const setUp = vi.fn();
+    void started.then(setUp);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(setUp).not.toHaveBeenCalled();
+    const rows = await dbQueryHelper.dbQuery<{ value: string }>(
+      "SELECT value FROM meta WHERE key = 'version'",
+    );
+    expect(rows).toEqual([{ value: String(appConfig.database.version) }]);
+    expect(await started).toEqual({ keptAside: null });
+    expect(sqliteStart()).toBe(started);
   });
 });

@@ -4,12 +4,16 @@ import { isPlatform } from '../core/platform';
 import type { DbConnectionManager } from './connection';
 import { LOADED_AT } from './migrations';
 import { databaseSetup, type DatabaseTarget, type SqliteSetupResult } from './setup';
+import { databaseMayOpen, openDatabaseNow } from './startGate';
 import { connectConnectionManager } from './workerChannel';
 
 let manager: DbConnectionManager | null = null;
 let initialising: Promise<void> | null = null;
 // On the web: the start-up setup, run by the database worker.
 let workerSetup: ((target: DatabaseTarget) => Promise<SqliteSetupResult>) | null = null;
+// The latest setup, and the run's start that start-up and the first read share.
+let setupRun: Promise<SqliteSetupResult> | null = null;
+let startRun: Promise<SqliteSetupResult> | null = null;
 
 // The real platform decides: a web build with the override still runs in a browser.
 const isNative = () => isPlatform('native');
@@ -71,8 +75,15 @@ const target = (): DatabaseTarget => ({
 
 const local = databaseSetup(requireManager, () => manager, target);
 
-/** The one connection of the run, reused by every call and reopened when it was closed. */
-export const sqliteOpen = local.open;
+/**
+ * The one connection of the run, reused by every call and reopened when it was closed. A read that comes
+ * before the run's setup starts it at once (a screen is waiting for its rows) and shares it with start-up.
+ */
+export async function sqliteOpen() {
+  openDatabaseNow();
+  await sqliteStart();
+  return local.open();
+}
 
 /** The upgrade steps for this database, from the version its meta row records. */
 export const sqliteMigrations = local.migrations;
@@ -86,9 +97,23 @@ export type { SqliteSetupResult };
  * cannot be opened or upgraded is kept aside by the connection, and the setup starts again on a fresh one.
  * With the engine in a worker, the worker runs these steps.
  */
-export async function sqliteSetup(): Promise<SqliteSetupResult> {
-  await requireManager();
-  return workerSetup ? workerSetup(target()) : local.setup();
+export function sqliteSetup(): Promise<SqliteSetupResult> {
+  const run = (async () => {
+    await requireManager();
+    return workerSetup ? workerSetup(target()) : local.setup();
+  })();
+  setupRun = run;
+  return run;
+}
+
+/**
+ * The run's setup: the one already started, or a new one once start-up lets the database open. Start-up
+ * and the first read share it.
+ */
+export function sqliteStart(): Promise<SqliteSetupResult> {
+  // A setup already called (tests) is the run's setup.
+  startRun ??= databaseMayOpen().then(() => setupRun ?? sqliteSetup());
+  return startRun;
 }
 
 /** Forgets the manager so a test can start again from the saved store. */
@@ -97,5 +122,7 @@ export async function sqliteResetForTests(): Promise<void> {
   manager = null;
   initialising = null;
   workerSetup = null;
+  setupRun = null;
+  startRun = null;
   local.forget();
 }

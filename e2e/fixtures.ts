@@ -4,6 +4,8 @@ export interface AppUrls {
   web: string;
   native: string;
   missingSetting: string;
+  /** The phone build whose store and live updates are scriptable fakes. */
+  fakes: string;
   backends: string;
 }
 
@@ -20,6 +22,7 @@ export const test = base.extend<Fixtures>({
       web: process.env.E2E_WEB_URL!,
       native: process.env.E2E_NATIVE_URL!,
       missingSetting: process.env.E2E_MISSING_SETTING_URL!,
+      fakes: process.env.E2E_FAKES_URL!,
       backends: process.env.E2E_BACKENDS_URL!,
     });
   },

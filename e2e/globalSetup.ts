@@ -8,11 +8,24 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // Each run builds into its own folder, so that runs side by side do not overwrite each other.
 const outDir = `${root}/dist-e2e/run-${process.pid}`;
 
-/** The builds the browser tests drive, each with its own build-time settings. */
+/**
+ * The builds the browser tests drive, each with its own build-time settings. The web and phone builds
+ * swap the push service for a fake that the tests script (window.__pushFake).
+ */
 export const E2E_BUILDS = {
-  web: {},
-  native: { PLATFORM_OVERRIDE: 'native' },
+  web: { VITE_PUSH_MESSAGING_FAKE: 'true' },
+  native: { PLATFORM_OVERRIDE: 'native', VITE_PUSH_MESSAGING_FAKE: 'true' },
   missingSetting: { API_PROXY_BASE_URL: '' },
+  // The phone build with the store and live updates faked as well (window.__storeUpdateFake,
+  // window.__liveUpdateFake; idle until a test scripts them), and short update and cache waits.
+  fakes: {
+    PLATFORM_OVERRIDE: 'native',
+    VITE_PUSH_MESSAGING_FAKE: 'true',
+    VITE_TEST_FAKES: 'true',
+    APP_UPDATE_CHECK_FREQUENCY: '{"seconds":4}',
+    APP_UPDATE_UNKNOWN_TIMEOUT: '{"seconds":2}',
+    API_CACHE_EXPIRES: '{"seconds":1}',
+  },
 } as const;
 
 const manifestFile = (build: string) => `${outDir}/${build}.manifest.json`;
@@ -57,7 +70,10 @@ export default async function globalSetup() {
   >;
   process.env.E2E_DATABASE_MODULE = `/${manifest['database/index.ts'].file}`;
   const servers = await Promise.all(Object.keys(E2E_BUILDS).map((name) => serveBuild(`${outDir}/${name}`)));
-  const [web, native, missingSetting] = servers;
+  const [web, native, missingSetting, fakes] = servers;
+  // Tests read what each build holds (`${dir}/<build>.manifest.json`).
+  process.env.E2E_MANIFEST_DIR = outDir;
+  process.env.E2E_FAKES_URL = fakes.url;
   process.env.E2E_BACKENDS_URL = backends.url;
   process.env.E2E_WEB_URL = web.url;
   process.env.E2E_NATIVE_URL = native.url;

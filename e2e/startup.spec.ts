@@ -46,7 +46,10 @@ test.describe('start-up', () => {
       await page.goto(app[build]);
       await expect(page).toHaveTitle(/Brackenmoor/);
       await waitForReady(page);
-      await expect(page.locator('#tab-bar-menus')).toBeVisible();
+      // A fresh load goes on to ordering: the pub list, a page without the tab bar.
+      await expect(page).toHaveURL(/\/pubs$/);
+      await expect(page.locator('#tab-bar-menus')).toBeAttached();
+      await expect(page.locator('.page-venue-selection').getByText('Choose your pub')).toBeVisible();
     });
   }
 

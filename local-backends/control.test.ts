@@ -37,6 +37,18 @@ describe('faults', () => {
     expect(await (await get(SETTINGS)).json()).toEqual({ data: { minVersion: '99.0.0' } });
   });
 
+  it('scoped to an origin, answers only calls from it and stays through a plain reset', async () => {
+    const APP = 'http://127.0.0.1:5999';
+    await failNext(backends.url, { path: SETTINGS, status: 500, count: 5, origin: APP });
+    expect((await get(SETTINGS)).status).toBe(200);
+    expect((await get(SETTINGS, { headers: { Origin: 'http://127.0.0.1:5998' } })).status).toBe(200);
+    expect((await get(SETTINGS, { headers: { Origin: APP } })).status).toBe(500);
+    await resetBackends(backends.url);
+    expect((await get(SETTINGS, { headers: { Origin: APP } })).status).toBe(500);
+    await resetBackends(backends.url, APP);
+    expect((await get(SETTINGS, { headers: { Origin: APP } })).status).toBe(200);
+  });
+
   it('matches a glob and a method', async () => {
     await failNext(backends.url, { path: '/venues/*/tables/*', method: 'GET', status: 500 });
     expect((await get('/proxy/v0.1/tvn/venues/1001')).status).toBe(200);

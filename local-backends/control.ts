@@ -27,7 +27,7 @@ export function controlsOwnSiteOnly(isAllowedOrigin: (origin: string) => boolean
 
 function parseFault(input: unknown): Fault | string {
   if (!isRecord(input)) return 'A fault must be a JSON object';
-  const { path, method, status, body, delayMs, drop, hang, count } = input;
+  const { path, method, status, body, delayMs, drop, hang, count, origin } = input;
   if (typeof path !== 'string' || !path) return 'A fault needs a path';
   if (path.length > MAX_FAULT_PATH) return `A fault path has at most ${MAX_FAULT_PATH} characters`;
   if (method !== undefined && typeof method !== 'string') return 'method must be a text';
@@ -41,6 +41,7 @@ function parseFault(input: unknown): Fault | string {
     return 'delayMs must be a number';
   if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1))
     return 'count must be 1 or more';
+  if (origin !== undefined && (typeof origin !== 'string' || !origin)) return 'origin must be a text';
   if (status === undefined && delayMs === undefined && !drop && !hang) {
     return 'A fault needs a status, delayMs, drop or hang';
   }
@@ -53,6 +54,7 @@ function parseFault(input: unknown): Fault | string {
     drop: drop === true,
     hang: hang === true,
     count: (count as number | undefined) ?? 1,
+    ...(origin === undefined ? {} : { origin: origin as string }),
   };
 }
 
@@ -60,8 +62,11 @@ export function createControlRouter(ctx: BackendContext): Hono {
   const { state } = ctx;
   const router = new Hono();
 
-  router.post('/reset', (c) => {
-    state.reset();
+  // A body {origin} clears only the faults scoped to that page origin.
+  router.post('/reset', async (c) => {
+    const input = await readJson(c);
+    const origin = isRecord(input) && typeof input.origin === 'string' ? input.origin : undefined;
+    state.reset(origin);
     return c.json({ ok: true });
   });
 

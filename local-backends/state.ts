@@ -10,6 +10,11 @@ export interface Fault {
   hang?: boolean;
   /** How many of the next matching calls it applies to. */
   count: number;
+  /**
+   * Only calls from this page origin (their Origin header). Such a fault belongs to the tests of that app
+   * build: only a reset naming the origin clears it, so other tests' resets running alongside do not.
+   */
+  origin?: string;
 }
 
 export interface ReceivedRequest {
@@ -65,7 +70,8 @@ export function pathMatches(pattern: string, path: string): boolean {
   return pattern.includes('*') ? globMatches(`*${pattern}*`, path) : path.includes(pattern);
 }
 
-function faultMatches(fault: Fault, method: string, path: string): boolean {
+function faultMatches(fault: Fault, method: string, path: string, origin?: string): boolean {
+  if (fault.origin !== undefined && fault.origin !== origin) return false;
   if (fault.method) {
     if (fault.method.toUpperCase() !== method) return false;
   } else if (method === 'OPTIONS') {
@@ -88,8 +94,8 @@ export class BackendState {
   }
 
   /** Takes one use of the first fault matching the call, if any. */
-  takeFault(method: string, path: string): Fault | undefined {
-    const index = this.faults.findIndex((fault) => faultMatches(fault, method, path));
+  takeFault(method: string, path: string, origin?: string): Fault | undefined {
+    const index = this.faults.findIndex((fault) => faultMatches(fault, method, path, origin));
     if (index < 0) return undefined;
     const fault = this.faults[index];
     fault.count -= 1;
@@ -119,8 +125,13 @@ export class BackendState {
     return () => this.resetHooks.delete(hook);
   }
 
-  reset(): void {
-    this.faults = [];
+  /** With an origin, clears only that origin's faults. */
+  reset(origin?: string): void {
+    if (origin !== undefined) {
+      this.faults = this.faults.filter((fault) => fault.origin !== origin);
+      return;
+    }
+    this.faults = this.faults.filter((fault) => fault.origin !== undefined);
     this.requests = [];
     this.validations.clear();
     this.releaseHangs();

@@ -17,9 +17,15 @@ async function control(url: string, path: string, init: RequestInit = {}): Promi
   return body;
 }
 
-/** Clears faults, the request log and every router's kept state. */
-export async function resetBackends(url: string): Promise<void> {
-  await control(url, '/reset', { method: 'POST' });
+/**
+ * Clears faults, the request log and every router's kept state; faults scoped to an origin stay. With an
+ * origin, clears only that origin's faults.
+ */
+export async function resetBackends(url: string, origin?: string): Promise<void> {
+  await control(url, '/reset', {
+    method: 'POST',
+    body: origin === undefined ? undefined : JSON.stringify({ origin }),
+  });
 }
 
 /** Makes the next `count` (default 1) calls matching `path` fail as described. */

@@ -49,29 +49,28 @@ describe('app root', () => {
     expect(getModalBody('NoSuchModalContent')).toBe(PlaceholderModalContent);
   });
 
-  it('shows the routed area only once the app is ready and its database set up', () => {
-    const ready = () => {
+  it('shows the routed area once the app is ready, without waiting for the database', () => {
+    const app = (isReady: boolean) => {
       const store = setupStore();
-      store.dispatch(appActions.setAppIsReady(true));
-      return store;
+      store.dispatch(appActions.setAppIsReady(isReady));
+      return (
+        <QueryClientProvider client={createQueryClient()}>
+          <Provider store={store}>
+            <AppRoot />
+          </Provider>
+        </QueryClientProvider>
+      );
     };
-    const app = () => (
-      <QueryClientProvider client={createQueryClient()}>
-        <Provider store={ready()}>
-          <AppRoot />
-        </Provider>
-      </QueryClientProvider>
-    );
+    const { unmount } = render(app(false));
+    expect(document.getElementById('tab-bar-menus')).toBeNull();
+    unmount();
     start.databaseReady = false;
     try {
-      const { unmount } = render(app());
-      expect(document.getElementById('tab-bar-menus')).toBeNull();
-      unmount();
+      render(app(true));
+      expect(document.getElementById('tab-bar-menus')).not.toBeNull();
     } finally {
       start.databaseReady = true;
     }
-    render(app());
-    expect(document.getElementById('tab-bar-menus')).not.toBeNull();
   });
 
   it('shows a message with a retry instead of a blank page when start-up throws', () => {

@@ -1,7 +1,7 @@
 import { createElement, memo, useEffect, useState, type ComponentType } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { consoleWarn } from '../core/log';
-import { useAppInit, useSplashReleased } from '../core/useAppInit';
+import { useAppInit } from '../core/useAppInit';
 import { useStateAppIsReady } from '../store/hooks';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { getModalBody, PlaceholderModalContent, registerModalBody } from '../ui/modal/modalBodies';
@@ -69,14 +69,14 @@ for (const name of VENUE_DIALOG_BODIES) {
 const RoutedArea = memo(AppRoutes);
 
 /**
- * Start-up, then the routed area once the app is ready and its database set up (the splash covers the
- * page until then, and goes as the routed area first shows).
+ * Start-up, then the routed area once the app is ready (the splash covers the page until then, and hides
+ * as the routed area first shows). The local database opens after the first screen: no screen of the
+ * start reads it.
  */
 function AppShell() {
   useAppInit();
   const [isReady] = useStateAppIsReady();
-  const databaseReady = useSplashReleased();
-  return isReady && databaseReady ? <RoutedArea /> : null;
+  return isReady ? <RoutedArea /> : null;
 }
 
 /** The app root; a failure that no page catches shows a message with a reload instead of a blank page. */

@@ -82,11 +82,18 @@ export function buildContent(today: DateTime, urls: AssetUrls) {
     promotionalBanners: [
       {
         campaign: 'Winter warmers',
-        url: urls.page('winter-warmers'),
+        // A web page of the chain: opened in the browser, never inside the app.
+        url: 'https://www.brackenmoor.test/winter-warmers',
         imageUrl: urls.image('banner-winter-warmers', 1200, 400),
         countries: UK,
         startAt: isoDay(today, -7),
         endAt: isoDay(today, 14),
+      },
+      // For every country (and for guests without a location): a place in the app, pushed as a route.
+      {
+        campaign: "Chef's specials",
+        url: '/pubs/tvn/1001/menu/4/category/41',
+        imageUrl: urls.image('banner-chefs-specials', 1200, 400),
       },
       {
         campaign: 'Two for ten',

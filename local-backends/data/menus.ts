@@ -1,4 +1,5 @@
 import { alesForVenue, type Ale } from './ales';
+import { BENCH_MENU_VENUE, benchMenus } from './benchMenus';
 import { kw } from './keywords';
 import {
   buildMenu,
@@ -817,6 +818,7 @@ export function buildSalesAreaMenus(context: MenuContext, areaIndex: number): Sa
     areaIndex === 0
       ? [foodMenu, drinksMenu, realAlesMenu(alesForVenue(context.venueRef)), specialsMenu, kidsMenu]
       : [foodMenu, drinksMenu];
+  if (areaIndex === 0 && context.venueRef === BENCH_MENU_VENUE) specs.push(...benchMenus());
   const available = specs.map((spec) => buildMenu(spec, context));
   const unavailable = [buildMenu(breakfastMenu, context)];
   return {

@@ -50,7 +50,8 @@ export interface ServerVenue {
     applePay: { merchantId: string };
   };
   pricing: { mixerOffset: number; includeDrink: { offset: number } };
-  menuUrl: string;
+  /** The pub's menus for guests who avoid gluten or dairy, as PDFs. */
+  menuUrl: { glutenFree?: string; dairyFree?: string };
   allergensUrl: string;
   displayImages: string[];
   facilities: string[];
@@ -603,7 +604,10 @@ export function buildVenue(
       applePay: { merchantId: 'merchant.uk.co.brackenmoor.local' },
     },
     pricing: { mixerOffset: 0.7, includeDrink: { offset: 1.5 } },
-    menuUrl: urls.pdf(`menu-${seed.venueRef}`),
+    menuUrl: {
+      glutenFree: urls.pdf(`gluten-free-menu-${seed.venueRef}`),
+      dairyFree: urls.pdf(`dairy-free-menu-${seed.venueRef}`),
+    },
     allergensUrl: urls.pdf(`allergens-${seed.venueRef}`),
     displayImages: [urls.image(`venue-${name}`, 800, 450)],
     facilities: seed.facilities ?? PUB_FACILITIES,

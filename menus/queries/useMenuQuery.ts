@@ -1,8 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useMenuService } from '../../services/menuService';
 import type { Menu } from '../../services/types';
-import { useStateMenuFilters, useStateSalesArea, useStateVenue } from '../../store/hooks';
-import { applyMenuFilter, hasMenuFilters } from './menuFilter';
+import { useStateMenuFilters, useStateOutOfStock, useStateSalesArea, useStateVenue } from '../../store/hooks';
+import { hasMenuFilters } from './menuFilter';
 import { menuQueryKeys } from './menuQueryKeys';
 
 type MenuId = string | number | null | undefined;
@@ -33,12 +33,23 @@ export function useMenuQuery({ menuId }: { menuId?: MenuId }) {
 export function useMenuFilteredQuery({ menuId }: { menuId?: MenuId } = {}) {
   const { menu: source } = useMenuQuery({ menuId });
   const [filters] = useStateMenuFilters();
+  const [outOfStock] = useStateOutOfStock();
   // A missing menu gets a key of its own, so a menu that appears later is not taken for it.
   const version = source === null ? 'missing' : source?.versionId;
   const query = useQuery<Menu | null>({
     queryKey: menuQueryKeys.menuFiltered(menuId, version, filters),
     enabled: source !== undefined,
-    queryFn: () => (source && hasMenuFilters(filters) ? applyMenuFilter(source, filters) : (source ?? null)),
+    // New filters keep the shown menu until the filtered one is ready, instead of a blank page between.
+    placeholderData: (previous, previousQuery) =>
+      previousQuery?.queryKey[2] && (previousQuery.queryKey[2] as { menuId?: unknown }).menuId === menuId
+        ? keepPreviousData(previous)
+        : undefined,
+    queryFn: async () => {
+      if (!source || !hasMenuFilters(filters)) return source ?? null;
+      // The filter code comes with the first filtered menu, not with the app's start.
+      const { filterMenu } = await import('../filters/menuFilterLogic');
+      return filterMenu(source, filters, outOfStock);
+    },
   });
   return { ...query, menu: source === undefined ? undefined : query.data };
 }

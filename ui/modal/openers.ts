@@ -57,8 +57,6 @@ export const useBasketRemoveItemModal = (o: ModalHookOptions = {}) =>
   useSimpleOpener('alert', 'BasketRemoveItemModalContent', 'modal-basket-remove-item', false, o);
 export const useIncludeDrinkModal = (o: ModalHookOptions = {}) =>
   useSimpleOpener('sheet', 'IncludeDrinkModalContent', 'modal-include-drink', false, o);
-export const useOutOfStockModal = (o: ModalHookOptions = {}) =>
-  useSimpleOpener('alert', 'MenuOutOfStockModalContent', 'modal-out-of-stock', false, o);
 export const useMenuFilterModal = (o: ModalHookOptions = {}) =>
   useSimpleOpener('sheet', 'MenuFilterModalContent', 'modal-menu-filter', false, o);
 export const useMenuItemModal = (o: ModalHookOptions = {}) =>
@@ -369,6 +367,9 @@ function useNoticeOpener<K extends string>(
   return [presentNotice, dismiss] as const;
 }
 
+// The product's name is the dialog's title, given with each present.
+export const useOutOfStockModal = (o: ModalHookOptions = {}) =>
+  useNoticeOpener('MenuOutOfStockModalContent', 'modal-out-of-stock', ['title'] as const, o);
 export const useTemporaryClosedModal = (o: ModalHookOptions = {}) =>
   useNoticeOpener('TemporaryClosedModalContent', 'modal-show-backdrop', ['closureNotice'] as const, o);
 export const useOpeningSoonModal = (o: ModalHookOptions = {}) =>

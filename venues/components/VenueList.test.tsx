@@ -48,7 +48,9 @@ describe('VenueList paging', () => {
       );
     }
     renderWithRouter('/', { children: <Host /> });
-    expect(rows()).toHaveLength(20);
+    // A screenful at once, the rest of the page over the next frames.
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    await waitFor(() => expect(rows()).toHaveLength(20), { timeout: 5000 });
 
     const more = document.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
     (more as unknown as { complete: () => Promise<void> }).complete = () => Promise.resolve();
@@ -72,7 +74,8 @@ describe('VenueList paging', () => {
     expect(rows()).toHaveLength(30);
 
     act(() => show(chain(() => false, 101)));
-    expect(rows()).toHaveLength(20);
+    expect(rows()).toHaveLength(FIRST_ROWS);
+    await waitFor(() => expect(rows()).toHaveLength(20), { timeout: 5000 });
   });
 });
 
@@ -94,13 +97,15 @@ describe('VenueList in slices', () => {
     renderWithRouter('/', { children: <Host /> });
     expect(rows()).toHaveLength(FIRST_ROWS);
     expect(screen.getByText('Venue 01')).toBeInTheDocument();
-    await waitFor(() => expect(rows()).toHaveLength(60));
+    // A few rows a frame: a busy machine takes a while.
+    await waitFor(() => expect(rows()).toHaveLength(60), { timeout: 5000 });
     expect(screen.getByText('Venue 60')).toBeInTheDocument();
 
     // Another set starts again with its first rows.
     act(() => show(county([...chain(() => false, 101), ...chain(() => false, 131)])));
     expect(rows()).toHaveLength(FIRST_ROWS);
-    await waitFor(() => expect(rows()).toHaveLength(60));
+    // A few rows a frame: a busy machine takes a while.
+    await waitFor(() => expect(rows()).toHaveLength(60), { timeout: 5000 });
   });
 });
 

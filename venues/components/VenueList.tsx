@@ -44,8 +44,8 @@ export interface VenueListProps {
 const SKELETON_ROWS = 10;
 // A long page (a county of a large chain) shows a screenful of rows at once and adds the rest a few per
 // frame, instead of blocking the screen while all of them render.
-export const FIRST_ROWS = 20;
-export const ROWS_PER_FRAME = 10;
+export const FIRST_ROWS = 10;
+export const ROWS_PER_FRAME = 5;
 
 // A row renders again only when its own properties change, not each time more rows are added.
 const Row = memo(VenueListItem);

@@ -131,9 +131,17 @@ export function venueSearchTerm(value: string | null | undefined, hasVenues: boo
   return term;
 }
 
+// Each keystroke searches every venue: the text of a venue record is built once.
+const searchTexts = new WeakMap<Venue, string>();
+
 function searchText(venue: Venue) {
-  const { line1, line2, town, county, postcode } = venue.address ?? {};
-  return [venue.name, line1, line2, town, county, postcode].filter((part) => !!part).join(' ');
+  let text = searchTexts.get(venue);
+  if (text === undefined) {
+    const { line1, line2, town, county, postcode } = venue.address ?? {};
+    text = [venue.name, line1, line2, town, county, postcode].filter((part) => !!part).join(' ');
+    searchTexts.set(venue, text);
+  }
+  return text;
 }
 
 export function searchVenues<V extends Venue>(venues: V[], term: string): V[] {

@@ -8,6 +8,9 @@ import { useStateSalesArea, useStateTable } from '../../store/hooks';
 import type { StoredVenue } from '../../store/types';
 import { AppNotice } from '../../ui/AppNotice';
 import { useSalesAreaModal } from '../../ui/modal/openers';
+import { Template } from '../../ui/Template';
+import { MenuHeader } from '../../menus/header/MenuHeader';
+import { AllergenBanner } from '../../menus/select/Banners';
 import { VenuePage } from '../detail/VenuePage';
 // Registers the venue dialogs' bodies that this page opens.
 import '../modals';
@@ -45,6 +48,10 @@ export function PageVenueSalesArea({ venue }: PageVenueSalesAreaProps) {
   if (!venue || onlyArea) return null;
   return (
     <VenuePage className="page-venue-sales-area" pageName={`Sales area - ${venue.name}`}>
+      <Template slot="header">
+        <MenuHeader venue={venue} />
+      </Template>
+      <AllergenBanner />
       <div className="ion-padding sales-areas">
         <AppNotice id="sales-area-menus-vary" permanent>
           Please note: Menus may vary, depending on where in the pub you are seated
