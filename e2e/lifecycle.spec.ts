@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, resetBackends, test, waitForReady } from './fixtures';
+import { setInBackground } from './pages';
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278, accuracy: 20 };
 
@@ -42,6 +43,10 @@ test.describe('lifecycle', () => {
 
 test.describe('lifecycle: refresh after reconnect', () => {
   test.beforeEach(async ({ app }) => resetBackends(app));
+  // Calls still under way when the connection drops fail and are logged; that is what going offline does.
+  test.use({
+    allowedConsoleErrors: [/ERR_NETWORK|ERR_INTERNET_DISCONNECTED|failed ApiTransportError: Network Error/],
+  });
 
   test('coming back online makes the table lookups fetch again, and nothing else', async ({ page, app }) => {
     const proxyCalls: string[] = [];
@@ -117,18 +122,6 @@ test.describe('maps', () => {
     await expect(page.locator('body')).toHaveClass(/page-contains-map/);
   });
 });
-
-// The web side of the app plugin reports the background and the foreground from the page's visibility.
-async function setInBackground(page: Page, hidden: boolean) {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 /** Where the app stored itself as going to the background, if it knew its position. */
 const storedLocation = (page: Page) =>

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test, waitForReady } from './fixtures';
+import { setInBackground } from './pages';
 
 // The phone build in a browser, with the push service of test builds (notifications/messaging/fakeMessaging).
 interface FakeCall {
@@ -86,18 +87,8 @@ async function setPermission(page: Page, permission: string) {
   }, permission);
 }
 
-// The web side of the app plugin reports the background and the foreground from the page's visibility.
 async function backgroundAndBack(page: Page) {
-  for (const hidden of [true, false]) {
-    await page.evaluate((isHidden) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (isHidden ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  }
+  for (const hidden of [true, false]) await setInBackground(page, hidden);
 }
 
 const stored = (page: Page, key: string) =>

@@ -37,3 +37,15 @@ export async function searchFor(page: Page, scope: string, text: string) {
   await dialog.locator('ion-searchbar input').fill(text);
   return dialog;
 }
+
+// The web side of the app plugin reports the background and the foreground from the page's visibility.
+export async function setInBackground(page: Page, hidden: boolean) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -11,6 +11,7 @@ import type {
 import type { LiveUpdateFake, LiveUpdateFakeScript } from '../core/update/fakeLiveUpdate';
 import type { FlexibleUpdateState, StoreUpdateInfo } from '../core/update/services';
 import { expect, type AppUrls } from './fixtures';
+import { setInBackground } from './pages';
 
 type FakeWindow = Window & {
   __storeUpdateFakeScript?: StoreUpdateFakeInput;
@@ -89,18 +90,6 @@ export async function serveMinVersion(app: AppUrls, minVersion: string) {
 
 export async function resetFakesBackends(app: AppUrls) {
   await resetBackends(app.backends, new URL(app.fakes).origin);
-}
-
-// The web side of the app plugin reports the background and the foreground from the page's visibility.
-async function setInBackground(page: Page, hidden: boolean) {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 /** The app goes to the background and comes back: a resume. */
