@@ -56,6 +56,21 @@ describe('option texts of a line', () => {
   });
 });
 
+describe('a stored line with odd members', () => {
+  it('choice groups that are no list leave out the choice texts, not the line', () => {
+    const odd = { ...burger, options: { ...burger.options, choices: { id: 5 } } } as unknown as MenuItem;
+    const stored = {
+      item: odd,
+      portion: large,
+      quantity: 1,
+      tags: { 1: 'Well done' },
+      choices: { 5: chips },
+    };
+    expect(getOptionsList(stored)).toEqual(['Large', 'Well done']);
+    expect(getAddOnsList(stored)).toEqual([]);
+  });
+});
+
 describe('add-on rows of a line', () => {
   const addOn = product(40, { name: 'Bacon' });
   const cheese = product(41, { name: 'Cheese' });

@@ -32,12 +32,14 @@ const NO_THANKS = /^no (thanks|spritzer)$/i;
 
 export function getOptionsList(line: BasketItem): string[] {
   const texts: string[] = values(line.tags).filter((text): text is string => typeof text === 'string');
-  if ((line.item?.portions?.options?.length ?? 0) > 1) {
+  if (Array.isArray(line.item?.portions?.options) && line.item.portions.options.length > 1) {
     const name = getPortion(line)?.name;
     if (typeof name === 'string') texts.unshift(name);
   }
   const chosen = line.choices ?? {};
-  for (const group of line.item?.options?.choices ?? []) {
+  // A stored line is read back from the device, so its item's members are not trusted.
+  const groups: unknown[] = Array.isArray(line.item?.options?.choices) ? line.item.options.choices : [];
+  for (const group of groups as Array<{ id?: unknown } | null>) {
     const option = chosen[String(group?.id)];
     if (option && !isPriced(option) && typeof option.name === 'string') texts.push(option.name);
   }

@@ -15,6 +15,7 @@ import {
   type BasketLog,
 } from './basketLines';
 import type { ChosenOptions } from './chosenOptions';
+import { employeeDiscountSum } from './validation/validationReply';
 
 /** Where lines are added from; the value goes out as the analytics list id. */
 export const BASKET_SOURCE = {
@@ -108,9 +109,8 @@ export function useBasket() {
   if (employeeDiscount) {
     if (!current) basketEmployeeDiscount = undefined;
     else
-      basketEmployeeDiscount = (Array.isArray(current.promotions) ? current.promotions : [])
-        .filter((promotion) => promotion?.isEmployeeDiscount && isMoney(promotion.amount))
-        .reduce((sum, promotion) => sum + promotion.amount.value, 0);
+      // Summed in pence: adding the amounts as floating point can be a penny out.
+      basketEmployeeDiscount = employeeDiscountSum(current.promotions);
   }
 
   return {

@@ -6,7 +6,7 @@ import { locationOutline } from 'ionicons/icons';
 import { consoleWarn } from '../core/log';
 import { ROUTE_PUBS, urlHelper } from '../navigation/routes';
 import { useRouter } from '../navigation/useRouter';
-import { useStateBrowserOpen, useStateVenue } from '../store/hooks';
+import { useStateBrowserOpen, useStateVenue } from '../store/hooks/common';
 import { AppPage } from '../ui/AppPage';
 import { AppSpinner } from '../ui/AppSpinner';
 

@@ -1,5 +1,13 @@
 import { DateTime, Duration } from 'luxon';
-import { durationMillis, isDurationRecord, isIsoDateTimeText, isoDateTime } from './dates';
+import {
+  britishDay,
+  durationMillis,
+  isDurationRecord,
+  isIsoDateTimeOtherThanDay,
+  isIsoDateTimeText,
+  isoDateTime,
+  localDayStart,
+} from './dates';
 
 // The date library is the reference: each function must answer as it does.
 
@@ -127,4 +135,40 @@ const ISO_TEXTS = [
 
 it.each(ISO_TEXTS)('reads %j as a valid ISO date-time exactly when the library does', (text) => {
   expect(isIsoDateTimeText(text)).toBe(DateTime.fromISO(text).isValid);
+});
+
+const DAY_TEXTS = [
+  '2026-01-05',
+  '2026-09-30',
+  '2024-02-29',
+  '2026-02-29',
+  '0001-01-01',
+  '9999-12-31',
+  '2026-00-10',
+  '2026-04-31',
+  '2026-1-05',
+  '26-01-05',
+  '2026-01-05 ',
+  '2026-01-05\n',
+  '20260105',
+  '2026/01/05',
+  '２０２６-01-05',
+  '',
+];
+
+it.each(DAY_TEXTS)('reads %j as a yyyy-MM-dd day as the date library does', (text) => {
+  const expected = DateTime.fromFormat(text, 'yyyy-MM-dd', { locale: 'en-GB' });
+  const day = localDayStart(text);
+  expect(day?.getTime() ?? null).toBe(expected.isValid ? expected.toMillis() : null);
+  if (day) expect(britishDay(day)).toBe(expected.setLocale('en-GB').toFormat('d MMM yyyy'));
+});
+
+it.each([
+  ['2026-01-05', false],
+  ['2026-W02', true],
+  ['2026-01-05T10:00', true],
+  ['2026', true],
+  ['Spring', false],
+])('tells %j apart from a plain day: %s', (text, expected) => {
+  expect(isIsoDateTimeOtherThanDay(text)).toBe(expected);
 });

@@ -181,3 +181,35 @@ export function isIsoDateTimeText(text: string): boolean {
   match = TIME_ONLY.exec(text);
   return !!match && validTime(match.slice(1));
 }
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The start of a yyyy-MM-dd day in the device zone, as the library reads that format (four-digit year,
+ * two-digit month and day, a real day of the month); null for any other text.
+ */
+export function localDayStart(text: string): Date | null {
+  const match = DAY_TEXT.exec(text);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  if (!between(month, 1, 12) || !between(day, 1, daysInMonth(year, month))) return null;
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+let shortMonths: Intl.DateTimeFormat | null = null;
+
+/** The day as the library writes "d MMM yyyy" in British English: 5 Jan 2026, 5 Sept 2026. */
+export function britishDay(date: Date): string {
+  // The library takes the month's name from the browser's own British English.
+  shortMonths ??= new Intl.DateTimeFormat('en-GB', { month: 'short', day: 'numeric' });
+  const month = shortMonths.formatToParts(date).find((part) => part.type === 'month')?.value ?? '';
+  return `${date.getDate()} ${month} ${pad(date.getFullYear(), 4)}`;
+}
+
+/** An ISO date-time (as the library reads it) other than a plain yyyy-MM-dd day. */
+export function isIsoDateTimeOtherThanDay(text: string): boolean {
+  return !localDayStart(text) && isIsoDateTimeText(text);
+}

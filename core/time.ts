@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 import { durationMillis } from './dates';
 import type { Duration } from '../config/appConfig';
 
@@ -80,7 +80,8 @@ export function validDateTime(value: DateTime | null | undefined): DateTime | nu
 }
 
 export function isDateTimeInFuture(value: DateTime | null | undefined): boolean {
-  return !!value && value.isValid && value > DateTime.now();
+  // The clock, not the library's "now": nothing here needs the library loaded.
+  return !!value && value.isValid && value.toMillis() > Date.now();
 }
 
 /** Day of the month with its English ordinal suffix: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st. */

@@ -49,6 +49,26 @@ describe('faults', () => {
     expect((await get(SETTINGS, { headers: { Origin: APP } })).status).toBe(200);
   });
 
+  it('scoped to a text of the body, answers only calls whose body holds it', async () => {
+    const VALIDATE = '/proxy/v0.1/tvn/venues/1001/sales-areas/10011/basket/validate';
+    const post = (deviceId: string) =>
+      get(VALIDATE, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ items: [], deviceId }),
+      });
+    await failNext(backends.url, {
+      path: '/basket/validate',
+      status: 422,
+      body: { code: -207 },
+      bodyIncludes: 'device-a',
+    });
+    expect(await (await post('device-b')).json()).toEqual({ message: 'Your basket is empty' });
+    const refused = await post('device-a');
+    expect([refused.status, await refused.json()]).toEqual([422, { code: -207 }]);
+    expect(await (await post('device-a')).json()).toEqual({ message: 'Your basket is empty' });
+  });
+
   it('matches a glob and a method', async () => {
     await failNext(backends.url, { path: '/venues/*/tables/*', method: 'GET', status: 500 });
     expect((await get('/proxy/v0.1/tvn/venues/1001')).status).toBe(200);

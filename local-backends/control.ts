@@ -27,7 +27,7 @@ export function controlsOwnSiteOnly(isAllowedOrigin: (origin: string) => boolean
 
 function parseFault(input: unknown): Fault | string {
   if (!isRecord(input)) return 'A fault must be a JSON object';
-  const { path, method, status, body, delayMs, drop, hang, count, origin } = input;
+  const { path, method, status, body, delayMs, drop, hang, count, origin, bodyIncludes } = input;
   if (typeof path !== 'string' || !path) return 'A fault needs a path';
   if (path.length > MAX_FAULT_PATH) return `A fault path has at most ${MAX_FAULT_PATH} characters`;
   if (method !== undefined && typeof method !== 'string') return 'method must be a text';
@@ -42,6 +42,10 @@ function parseFault(input: unknown): Fault | string {
   if (count !== undefined && (!Number.isInteger(count) || (count as number) < 1))
     return 'count must be 1 or more';
   if (origin !== undefined && (typeof origin !== 'string' || !origin)) return 'origin must be a text';
+  if (bodyIncludes !== undefined && (typeof bodyIncludes !== 'string' || !bodyIncludes))
+    return 'bodyIncludes must be a text';
+  if (typeof bodyIncludes === 'string' && bodyIncludes.length > MAX_FAULT_PATH)
+    return `bodyIncludes has at most ${MAX_FAULT_PATH} characters`;
   if (status === undefined && delayMs === undefined && !drop && !hang) {
     return 'A fault needs a status, delayMs, drop or hang';
   }
@@ -55,6 +59,7 @@ function parseFault(input: unknown): Fault | string {
     hang: hang === true,
     count: (count as number | undefined) ?? 1,
     ...(origin === undefined ? {} : { origin: origin as string }),
+    ...(bodyIncludes === undefined ? {} : { bodyIncludes: bodyIncludes as string }),
   };
 }
 

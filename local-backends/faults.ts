@@ -79,7 +79,9 @@ function destroySocket(c: Context): Promise<Response> {
 export function faultInjection(state: BackendState): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.path.startsWith(CONTROL_PATH)) return next();
-    const fault = state.takeFault(c.req.method, c.req.path, c.req.header('origin'));
+    // The body is read (hono keeps it for the routers) only while a fault asks about it.
+    const body = state.faultsReadBodies ? await c.req.text().catch(() => '') : undefined;
+    const fault = state.takeFault(c.req.method, c.req.path, c.req.header('origin'), body);
     if (!fault) return next();
     if (fault.delayMs && fault.delayMs > 0) {
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));

@@ -114,14 +114,14 @@ describe('mounts', () => {
     const app = createLocalBackendsApp({
       mounts: [
         {
-          path: '/payment',
+          path: '/bank',
           allowHeaders: ['App-Version', 'Content-Type'],
           create: () => new Hono().get('/ping', (c) => c.json({ success: true })),
         },
       ],
     });
-    expect(await (await app.request('/payment/ping')).json()).toEqual({ success: true });
-    const preflight = await app.request('/payment/ping', {
+    expect(await (await app.request('/bank/ping')).json()).toEqual({ success: true });
+    const preflight = await app.request('/bank/ping', {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
     });

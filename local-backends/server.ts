@@ -9,16 +9,20 @@ import { appCors } from './cors';
 import { CONTROL_PATH, controlsOwnSiteOnly, createControlRouter } from './control';
 import { faultInjection, requestLog } from './faults';
 import { createMapsRouter } from './maps';
+import { createPaymentControlRouter, createPaymentRouter, PAYMENT_ALLOW_HEADERS } from './payment';
 import { createProxyRouter, PROXY_ALLOW_HEADERS } from './proxy';
 import { BackendState } from './state';
 
 export type { BackendMount, BackendContext, LocalBackendsOptions } from './context';
 
-/** The built-in areas. Later areas (payment, identity provider, GraphQL) are added to this list. */
+/** The built-in areas. Later areas (identity provider, GraphQL) are added to this list. */
 export const BUILT_IN_MOUNTS: BackendMount[] = [
   { path: '/proxy', allowHeaders: PROXY_ALLOW_HEADERS, create: createProxyRouter },
   { path: '/maps', create: createMapsRouter },
   { path: '/assets', create: createAssetsRouter },
+  { path: '/payment', allowHeaders: PAYMENT_ALLOW_HEADERS, create: createPaymentRouter },
+  // Behind the controls' own origin check, like every other control.
+  { path: `${CONTROL_PATH}/payment`, create: createPaymentControlRouter },
 ];
 
 /** No app call sends more; a larger body is refused before anything reads it. */

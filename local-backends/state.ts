@@ -15,6 +15,11 @@ export interface Fault {
    * build: only a reset naming the origin clears it, so other tests' resets running alongside do not.
    */
   origin?: string;
+  /**
+   * Only calls whose body holds this text, such as one browser's device id: a test scripts its own calls
+   * of a path that tests running alongside also use.
+   */
+  bodyIncludes?: string;
 }
 
 export interface ReceivedRequest {
@@ -70,8 +75,9 @@ export function pathMatches(pattern: string, path: string): boolean {
   return pattern.includes('*') ? globMatches(`*${pattern}*`, path) : path.includes(pattern);
 }
 
-function faultMatches(fault: Fault, method: string, path: string, origin?: string): boolean {
+function faultMatches(fault: Fault, method: string, path: string, origin?: string, body?: string): boolean {
   if (fault.origin !== undefined && fault.origin !== origin) return false;
+  if (fault.bodyIncludes !== undefined && !(body ?? '').includes(fault.bodyIncludes)) return false;
   if (fault.method) {
     if (fault.method.toUpperCase() !== method) return false;
   } else if (method === 'OPTIONS') {
@@ -86,16 +92,21 @@ export class BackendState {
   faults: Fault[] = [];
   requests: ReceivedRequest[] = [];
   validations = new Map<string, StoredValidation>();
-  private resetHooks = new Set<() => void>();
+  private resetHooks = new Set<(origin?: string) => void>();
   private hangs = new AbortController();
+
+  /** Whether a pending fault needs the call's body to decide. */
+  get faultsReadBodies(): boolean {
+    return this.faults.some((fault) => fault.bodyIncludes !== undefined);
+  }
 
   addFault(fault: Fault): void {
     this.faults.push(fault);
   }
 
   /** Takes one use of the first fault matching the call, if any. */
-  takeFault(method: string, path: string, origin?: string): Fault | undefined {
-    const index = this.faults.findIndex((fault) => faultMatches(fault, method, path, origin));
+  takeFault(method: string, path: string, origin?: string, body?: string): Fault | undefined {
+    const index = this.faults.findIndex((fault) => faultMatches(fault, method, path, origin, body));
     if (index < 0) return undefined;
     const fault = this.faults[index];
     fault.count -= 1;
@@ -119,8 +130,11 @@ export class BackendState {
     this.hangs = new AbortController();
   }
 
-  /** Routers that keep state of their own register here to be cleared by a reset. */
-  onReset(hook: () => void): () => void {
+  /**
+   * Routers that keep state of their own register here to be cleared by a reset. A reset scoped to one
+   * page origin passes that origin, so a hook can clear only what belongs to it.
+   */
+  onReset(hook: (origin?: string) => void): () => void {
     this.resetHooks.add(hook);
     return () => this.resetHooks.delete(hook);
   }
@@ -129,6 +143,7 @@ export class BackendState {
   reset(origin?: string): void {
     if (origin !== undefined) {
       this.faults = this.faults.filter((fault) => fault.origin !== origin);
+      for (const hook of this.resetHooks) hook(origin);
       return;
     }
     this.faults = this.faults.filter((fault) => fault.origin !== undefined);

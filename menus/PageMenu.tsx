@@ -10,6 +10,7 @@ import { Template } from '../ui/Template';
 import { VenuePage } from '../venues/detail/VenuePage';
 import { MenuHeader } from './header/MenuHeader';
 import './select/menuSelect.css';
+import { FooterBasketTotal } from '../basket/page/FooterBasketTotal';
 
 export interface PageMenuProps {
   venue: StoredVenue | Venue | null;
@@ -82,6 +83,9 @@ export function PageMenu({ venue, menu: givenMenu, table }: PageMenuProps) {
           ))}
         </div>
       )}
+      <Template slot="footer">
+        <FooterBasketTotal />
+      </Template>
     </VenuePage>
   );
 }

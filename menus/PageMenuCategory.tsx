@@ -29,6 +29,7 @@ import { MenuHeader } from './header/MenuHeader';
 import { subCategoryEntries } from './header/categoryEntries';
 import { logItem, logItems } from './logItems';
 import './select/menuSelect.css';
+import { FooterBasketTotal } from '../basket/page/FooterBasketTotal';
 
 export interface PageMenuCategoryProps {
   venue: StoredVenue | Venue | null;
@@ -229,6 +230,9 @@ export function PageMenuCategory({ venue, menu: givenMenu, table }: PageMenuCate
           )}
         </MenuRowGate>
       )}
+      <Template slot="footer">
+        <FooterBasketTotal />
+      </Template>
     </VenuePage>
   );
 }

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonButton, IonSpinner, useIonViewWillEnter } from '@ionic/react';
 import { logViewMenuItem, type LogMenuItem } from '../core/analytics';
 import { BASKET_SOURCE, isBasketSource, useBasket, type BasketSource } from '../basket/useBasket';
 import { urlHelper } from '../navigation/routes';
@@ -9,13 +9,15 @@ import type { StoredTable, StoredVenue } from '../store/types';
 import { AppHeader } from '../ui/AppHeader';
 import { Template } from '../ui/Template';
 import { VenuePage } from '../venues/detail/VenuePage';
-import { MenuItemIcons } from './components/MenuItemIcon';
-import { MenuItemPrice } from './components/MenuItemPrice';
 import { MenuItemQuantity } from './components/MenuItemQuantity';
 import { MenuToggleFavourite } from './components/MenuToggleFavourite';
 import { BuyNowPlace } from './item/BuyNowPlace';
 import { useMenuChoices, useMenuItem } from './item/itemHooks';
-import { isPlainItem } from './item/plainItem';
+import { MenuItemDetails } from './item/MenuItemDetails';
+import { SELECT_DRINK_TRIGGER_ID } from './item/options/OptionGroups';
+import { useProductAlertsModal } from '../ui/modal/openers';
+// The bodies of the item page's dialogs.
+import './dialogs/item';
 import './components/menuWidgets.css';
 import './item/menuItem.css';
 
@@ -29,26 +31,8 @@ export interface PageMenuItemProps {
 
 const DETAILS_SETTLE_MS = 100;
 
-function ItemDetails({ item, onLoaded }: { item: MenuItem; onLoaded: () => void }) {
-  useEffect(() => onLoaded(), [item, onLoaded]);
-  const calories = typeof item.calories === 'number' && item.calories > 0 ? `${item.calories} kcal` : null;
-  return (
-    <div className="menu-item-details">
-      <h1 className="menu-item-details__name">
-        <MenuItemIcons icons={item.keywords?.badges} /> {item.name}{' '}
-        <MenuItemIcons icons={item.keywords?.flags} />
-      </h1>
-      {typeof item.description === 'string' && item.description && (
-        <p className="menu-item-details__description">{item.description}</p>
-      )}
-      <MenuItemPrice item={item} />
-      {calories && <small className="menu-item-details__calories">{calories}</small>}
-    </div>
-  );
-}
-
 function ItemPage({ item, venue, table, menu, category }: PageMenuItemProps & { item: MenuItem }) {
-  const { routeInfo, replace, goBackOrReplace } = useRouter();
+  const { routeInfo, replace, goBack, goBackOrReplace } = useRouter();
   const { addToBasket, basketItemCount } = useBasket();
   const { chosenOptions, setChosenOptions } = useMenuItem(item);
   const { choicesComplete, scrollNextChoice } = useMenuChoices({ item, chosenOptions });
@@ -60,6 +44,33 @@ function ItemPage({ item, venue, table, menu, category }: PageMenuItemProps & { 
   useEffect(() => {
     logViewMenuItem({ item: item as unknown as LogMenuItem });
   }, [item]);
+
+  // Supplier alerts: declining them leaves the page. No dialog (nothing to tell) keeps the page.
+  const [presentAlerts, dismissAlerts] = useProductAlertsModal();
+  const goBackRef = useRef(goBack);
+  goBackRef.current = goBack;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    let shown = false;
+    void presentAlerts({
+      alerts: item.alerts,
+      resolveOn: 'didDismiss',
+      onDidPresent: () => {
+        shown = true;
+      },
+    }).then((event) => {
+      const confirmed = (event.detail?.data as { confirmed?: boolean } | undefined)?.confirmed === true;
+      if (mounted.current && shown && !confirmed) goBackRef.current();
+    });
+    return () => {
+      mounted.current = false;
+      // A remount at once (the development double run) keeps the dialog it already shows.
+      setTimeout(() => {
+        if (!mounted.current) void dismissAlerts();
+      }, 0);
+    };
+  }, [item, presentAlerts, dismissAlerts]);
 
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
   const onDetailsLoaded = useCallback(() => {
@@ -81,15 +92,34 @@ function ItemPage({ item, venue, table, menu, category }: PageMenuItemProps & { 
         })
       : undefined;
 
+  // The page is on its way out after an add: a second tap in the transition would add the line again.
+  const leaving = useRef(false);
+  // A page the outlet kept and shows again takes taps again.
+  useIonViewWillEnter(() => {
+    leaving.current = false;
+  });
   const onAdd = () => {
+    if (leaving.current) return;
     addToBasket(chosenOptions, source);
-    if (source === BASKET_SOURCE.RELATED_BASKET && table)
+    if (source === BASKET_SOURCE.RELATED_BASKET && table) {
+      leaving.current = true;
       replace(urlHelper.pubTableBasket({ franchise, venueRef: venue.venueRef, tableNumber: table.number }));
-    else if (categoryPath) goBackOrReplace(categoryPath);
+    } else if (categoryPath) {
+      leaving.current = true;
+      goBackOrReplace(categoryPath);
+    }
   };
 
-  // Until the item's option controls exist, only an item with nothing to choose can be ordered here.
-  const canOrder = !!venue.orderingEnabled && isPlainItem(item);
+  // "Select drink" stands in for the included drink's row while the page holds one.
+  const body = useRef<HTMLDivElement>(null);
+  const [hasDrinkRow, setHasDrinkRow] = useState(false);
+  // The row comes with the linked menus, which are in before the details report loaded.
+  useLayoutEffect(() => {
+    setHasDrinkRow(!!body.current?.querySelector(`#${SELECT_DRINK_TRIGGER_ID}`));
+  }, [detailsLoaded, chosenOptions]);
+  const selectDrink = () => body.current?.querySelector<HTMLElement>(`#${SELECT_DRINK_TRIGGER_ID}`)?.click();
+
+  const canOrder = !!venue.orderingEnabled;
   const basketEmpty = basketItemCount.total === 0;
   let action;
   if (!choicesComplete)
@@ -103,6 +133,12 @@ function ItemPage({ item, venue, table, menu, category }: PageMenuItemProps & { 
       <div className="menu-item-footer__action">
         <IonSpinner name="crescent" aria-label="Loading" />
       </div>
+    );
+  else if (!chosenOptions.linked?.includeDrink && hasDrinkRow)
+    action = (
+      <IonButton className="menu-item-footer__action" expand="block" onClick={selectDrink}>
+        Select drink
+      </IonButton>
     );
   else
     action = (
@@ -132,7 +168,15 @@ function ItemPage({ item, venue, table, menu, category }: PageMenuItemProps & { 
           )}
         </AppHeader>
       </Template>
-      <ItemDetails item={item} onLoaded={onDetailsLoaded} />
+      <div ref={body}>
+        <MenuItemDetails
+          item={item}
+          value={chosenOptions}
+          showLinkedMenu
+          onChange={setChosenOptions}
+          onLoaded={onDetailsLoaded}
+        />
+      </div>
       {canOrder && (
         <Template slot="footer">
           <div className="menu-item-footer">

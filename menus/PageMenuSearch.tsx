@@ -5,7 +5,7 @@ import { logSearch, logSelectMenuItem, logViewMenuItemList } from '../core/analy
 import { urlHelper } from '../navigation/routes';
 import { useRouter } from '../navigation/useRouter';
 import type { Menu, MenuItem, Venue } from '../services/types';
-import { useStateMenuSearchHistory } from '../store/hooks';
+import { useStateMenuSearchHistory } from '../store/hooks/common';
 import type { StoredTable, StoredVenue } from '../store/types';
 import { AppHeader } from '../ui/AppHeader';
 import { AppSpinner } from '../ui/AppSpinner';

@@ -9,6 +9,7 @@ import { MenuHeader } from './header/MenuHeader';
 import { useMenuSummariesFilteredQuery } from './queries/useMenusQuery';
 import { AllergenBanner, PromoBanners } from './select/Banners';
 import { Grid, Rows } from './select/MenuLayouts';
+import { FooterBasketTotal } from '../basket/page/FooterBasketTotal';
 
 export interface PageMenuSelectProps {
   venue: StoredVenue | Venue | null;
@@ -40,6 +41,9 @@ export function PageMenuSelect({ venue, table }: PageMenuSelectProps) {
       <AllergenBanner />
       <PromoBanners limit={1} />
       <Layout menus={menuSummaries} venue={venue} table={table} />
+      <Template slot="footer">
+        <FooterBasketTotal />
+      </Template>
     </VenuePage>
   );
 }

@@ -2,7 +2,7 @@ import { createElement, memo, useEffect, useState, type ComponentType } from 're
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { consoleWarn } from '../core/log';
 import { useAppInit } from '../core/useAppInit';
-import { useStateAppIsReady } from '../store/hooks';
+import { useStateAppIsReady } from '../store/hooks/common';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { getModalBody, PlaceholderModalContent, registerModalBody } from '../ui/modal/modalBodies';
 import { AppRoutes } from '.';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { beerOutline, ellipsisHorizontal, locationOutline, personOutline } from 'ionicons/icons';
 import { Redirect, Route, useLocation } from 'react-router';
-import { useStateHideAppTabs } from '../store/hooks';
+import { useStateHideAppTabs } from '../store/hooks/common';
 import { customNavAnimation } from './customNavAnimation';
 import {
   RouterOutletAccount,

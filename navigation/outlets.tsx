@@ -1,7 +1,7 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { matchPath, Redirect, Route, useLocation, type RouteComponentProps } from 'react-router';
-import { useStateSalesArea, useStateTable } from '../store/hooks';
+import { useStateSalesArea, useStateTable } from '../store/hooks/common';
 import type { StoredTable, StoredVenue } from '../store/types';
 import { customNavAnimation } from './customNavAnimation';
 import { MenuGuard, PubGuard, TableGuard } from './guards';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { consoleWarn } from '../core/log';
-import { useStateNotificationAction } from '../store/hooks';
+import { useStateNotificationAction } from '../store/hooks/common';
 import type { PushNotification } from './notificationTypes';
 
 type Runner = ComponentType<{ action: PushNotification; onDone: () => void }>;

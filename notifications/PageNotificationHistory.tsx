@@ -5,7 +5,7 @@ import { mailOutline } from 'ionicons/icons';
 import { logPushNotification } from '../core/analytics/events';
 import { consoleWarn } from '../core/log';
 import { ROUTE_MORE } from '../navigation/routes';
-import { useStateNotificationUnread } from '../store/hooks';
+import { useStateNotificationUnread } from '../store/hooks/common';
 import { AppPage } from '../ui/AppPage';
 import { AppSpinner } from '../ui/AppSpinner';
 import { NotificationHistoryItem } from './NotificationHistoryItem';

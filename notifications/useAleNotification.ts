@@ -1,7 +1,11 @@
 import { useCallback, useEffect } from 'react';
 import { consoleWarn } from '../core/log';
 import { notificationActions, useDispatch, useStore } from '../store';
-import { useStateAleNotifications, useStateAppIsReady, useStateNotificationsEnabled } from '../store/hooks';
+import {
+  useStateAleNotifications,
+  useStateAppIsReady,
+  useStateNotificationsEnabled,
+} from '../store/hooks/common';
 import { NotificationTopic } from './notificationTypes';
 import { subscribeTo, unsubscribeFrom } from './topics';
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { consoleWarn } from '../core/log';
 import { databaseMayOpen, openDatabaseNow } from '../database/startGate';
-import { useStateNotificationUnread } from '../store/hooks';
+import { useStateNotificationUnread } from '../store/hooks/common';
 import type { NotificationHistory } from './notificationHistory';
 
 // The history code comes with the database, once the first screen shows, not with start-up.

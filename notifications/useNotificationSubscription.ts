@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { consoleWarn } from '../core/log';
 import { useGeolocationPermissionQuery } from '../services/location/geolocationQueries';
 import { useDispatch, useStore } from '../store';
-import { useStateAppIsReady, useStateNotificationsEnabled } from '../store/hooks';
+import { useStateAppIsReady, useStateNotificationsEnabled } from '../store/hooks/common';
 import { countrySubscriptionOptions, isWebBuild } from './notificationTypes';
 
 // The topic code loads when first used: at start-up only once the app is ready, and never on the web.

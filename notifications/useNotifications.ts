@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { appListenerEffectCallback } from '../core/helpers';
 import { consoleWarn } from '../core/log';
 import { useDispatch, useStore } from '../store';
-import { useStateNotificationsEnabled, useStateNotificationToken } from '../store/hooks';
+import { useStateNotificationsEnabled, useStateNotificationToken } from '../store/hooks/common';
 import { isWebBuild } from './notificationTypes';
 import type { PushContext } from './pushRegistration';
 import { useNotificationHistory } from './useNotificationHistory';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react';
+import { loadedDateLibrary } from '../core/dateLibrary';
 import { createQueryClient } from '../core/queryClient';
 import { proxyUrl } from './http/apiClient';
 import { startTestBackends, type TestBackends } from './testing/backends';
@@ -102,6 +103,31 @@ describe('venues', () => {
       venues.fetchVenueByRef({ franchise: 'tvn', ref: broken.venueRef as number }),
     ).resolves.toBeNull();
     expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/dropped: no name/));
+  });
+
+  it('loads the date library with a list whose notice is a date-time other than a plain day', async () => {
+    const { data } = await backends
+      .proxyClient()
+      .get<{ data: Array<Record<string, unknown>> }>(proxyUrl('/venues', { franchise: 'tvn' }));
+    const [first, ...rest] = data.data;
+    const plain = { closingDate: '2026-01-01', openingDate: '2099-01-05' };
+    await backends.fault({
+      path: `${V}/tvn/venues`,
+      status: 200,
+      body: { data: [{ ...first, status: 'closed_temporary', closureDates: plain }, ...rest] },
+    });
+    await venues.fetchVenues({ franchise: 'tvn' });
+    expect(loadedDateLibrary()).toBeNull();
+    queryClient.clear();
+    const weekDate = { ...plain, openingDate: '2099-W02' };
+    await backends.fault({
+      path: `${V}/tvn/venues`,
+      status: 200,
+      body: { data: [{ ...first, status: 'closed_temporary', closureDates: weekDate }, ...rest] },
+    });
+    const [venue] = await venues.fetchVenues({ franchise: 'tvn' });
+    expect(venue.temporaryClosed).toEqual({ closureNotice: '2099-W02' });
+    expect(loadedDateLibrary()).not.toBeNull();
   });
 
   it('rejects with ERR_NETWORK when the server is down', async () => {

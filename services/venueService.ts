@@ -1,21 +1,27 @@
 import { useMemo } from 'react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { loadDateLibrary } from '../core/dateLibrary';
+import { isIsoDateTimeOtherThanDay } from '../core/dates';
 import { isAxiosResponse } from '../core/helpers';
 import { consoleError } from '../core/log';
 import { createApiClient, proxyUrl, type ApiClient } from './http/apiClient';
 import { proxyPayload } from './http/payload';
 import { tableKeys, venueKeys } from './queryKeys';
-import {
-  tablesTransform,
-  tableTransform,
-  venueTransform,
-  venuesTransform,
-} from './transforms/venueTransform';
+import { tablesTransform, tableTransform, venuesTransform } from './transforms/venueTransform';
 import type { Table, Venue } from './types';
 
 const proxyClient = createApiClient('proxy');
 
 type Ref = string | number;
+
+/** A notice that only the date library writes as a day (an ISO date-time other than a plain day). */
+function hasDateTimeNotice(venue: Venue) {
+  return [
+    venue.temporaryClosed?.closureNotice,
+    venue.openingSoon?.openingNotice,
+    venue.hotel?.temporaryClosed?.closureNotice,
+  ].some((notice) => typeof notice === 'string' && isIsoDateTimeOtherThanDay(notice.trim()));
+}
 
 function isNotFound(error: unknown) {
   return isAxiosResponse(error) && error.status === 404;
@@ -25,8 +31,14 @@ export function createVenueService(queryClient: QueryClient, client: ApiClient =
   const fetchVenues = ({ franchise }: { franchise?: string } = {}): Promise<Venue[]> =>
     queryClient.fetchQuery({
       queryKey: venueKeys.fetchVenues({ franchise }),
-      queryFn: async ({ signal }) =>
-        venuesTransform(await proxyPayload(client.get(proxyUrl('/venues', { franchise }), { signal }))),
+      queryFn: async ({ signal }) => {
+        const venues = venuesTransform(
+          await proxyPayload(client.get(proxyUrl('/venues', { franchise }), { signal })),
+        );
+        // Such notices then show as days at once; the list itself is shown in any case.
+        if (venues.some(hasDateTimeNotice)) await loadDateLibrary().catch(() => undefined);
+        return venues;
+      },
     });
 
   const fetchVenueByRef = ({
@@ -40,10 +52,14 @@ export function createVenueService(queryClient: QueryClient, client: ApiClient =
       queryKey: venueKeys.fetchVenueByRef({ franchise, ref }),
       queryFn: async ({ signal }) => {
         if (ref === undefined || ref === null || ref === '') return null;
+        // The opening times need the date library: its code loads while the venue is fetched.
+        const transform = import('./transforms/venueDetailTransform');
+        transform.catch(() => undefined);
         try {
-          return venueTransform(
-            await proxyPayload(client.get(proxyUrl(`/venues/${ref}`, { franchise }), { signal })),
+          const server = await proxyPayload(
+            client.get(proxyUrl(`/venues/${ref}`, { franchise }), { signal }),
           );
+          return (await transform).venueTransform(server);
         } catch (error) {
           consoleError('fetchVenueByRef failed', error);
           if (isNotFound(error)) return null;

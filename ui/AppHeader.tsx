@@ -4,7 +4,7 @@ import { chevronBack } from 'ionicons/icons';
 import { classNames } from '../core/helpers';
 import { ROUTE_HOME } from '../navigation/routes';
 import { useRouter } from '../navigation/useRouter';
-import { useStateAppLoading, useStatePageTitle } from '../store/hooks';
+import { useStateAppLoading, useStatePageTitle } from '../store/hooks/common';
 import { slotNode, useSlots } from './Template';
 import { toolbarEnd } from './toolbarEnd';
 

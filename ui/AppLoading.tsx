@@ -1,5 +1,5 @@
 import './ui.css';
-import { useStateAppLoading } from '../store/hooks';
+import { useStateAppLoading } from '../store/hooks/common';
 import { loadingJson } from './loadingJson';
 import { VectorAnimation } from './VectorAnimation';
 

@@ -2,7 +2,7 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { classNames } from '../core/helpers';
-import { useStateNoticeClosed } from '../store/hooks';
+import { useStateNoticeClosed } from '../store/hooks/common';
 
 export interface AppNoticeProps {
   id?: string;

@@ -2,7 +2,7 @@ import './ui.css';
 import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useRouter } from '../navigation/useRouter';
-import { useStateHideAppTabs } from '../store/hooks';
+import { useStateHideAppTabs } from '../store/hooks/common';
 import { AppHeader } from './AppHeader';
 import { ScrollToTop } from './ScrollToTop';
 import { slotNode, useSlots } from './Template';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useRouter } from '../navigation/useRouter';
-import { useStateReloadRedirect } from '../store/hooks';
+import { useStateReloadRedirect } from '../store/hooks/common';
 import { isInAppPath } from '../store/validators';
 
 /** Opens the path remembered before a reload or sign-in, once. */

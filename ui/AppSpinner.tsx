@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { classNames } from '../core/helpers';
-import { useStateAppLoading } from '../store/hooks';
+import { useStateAppLoading } from '../store/hooks/common';
 
 type Align = 'start' | 'center' | 'end' | 'stretch';
 type Justify = 'start' | 'center' | 'end' | 'between';

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { IonText } from '@ionic/react';
 import { classNames } from '../core/helpers';
 import { DISTANCE_UNIT, KILOMETERS_TO_MILES } from '../services/transforms/aleTransform';
-import { useStateDistanceUnit } from '../store/hooks';
+import { useStateDistanceUnit } from '../store/hooks/common';
 import type { DistanceUnits } from '../store/slices/preferences';
 
 export type WarningDistance = number | { miles: number; kilometers: number };

@@ -4,7 +4,7 @@ import { logPageView } from '../core/analytics';
 import { useAppInfo } from '../core/appInfo';
 import { markScreenShown } from '../core/warmUp';
 import { useRouter } from '../navigation/useRouter';
-import { useStatePageTitle } from '../store/hooks';
+import { useStatePageTitle } from '../store/hooks/common';
 
 export interface UsePageOptions {
   title?: string;

@@ -6,7 +6,7 @@ import { useRouter } from '../navigation/useRouter';
 import { useGeolocationPermissionQuery } from '../services/location/geolocationQueries';
 import type { Venue } from '../services/types';
 import { useVenueService } from '../services/venueService';
-import { useStateVenue } from '../store/hooks';
+import { useStateVenue } from '../store/hooks/common';
 import { AppPage } from '../ui/AppPage';
 import { Template } from '../ui/Template';
 import { VenueSearch, type VenueSearchHandle } from './components/VenueSearch';

@@ -3,7 +3,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { ApiTransportError } from '../services/http/apiClient';
 import type { Table, Venue } from '../services/types';
 import { useTableService } from '../services/venueService';
-import { useStateTable } from '../store/hooks';
+import { useStateTable } from '../store/hooks/common';
 import { isNumericValue } from '../ui/form/values';
 
 type TableVenue = Pick<Venue, 'venueRef' | 'franchise'>;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useAuth } from '../auth/useAuth';
 import { consoleError } from '../core/log';
-import { useStatePersistVenuesVisited, useStateVenuesVisited } from '../store/hooks';
+import { useStatePersistVenuesVisited, useStateVenuesVisited } from '../store/hooks/common';
 import type { VenueType, VenuesVisited, VenuesVisitedMapped } from './types';
 
 /** Cloud record of one marked venue. */

@@ -5,7 +5,7 @@ import { useGeolocationPositionQuery, type DevicePosition } from '../services/lo
 import { useMenuService } from '../services/menuService';
 import type { Venue, WaitTimes } from '../services/types';
 import { useVenueService, type VenueService } from '../services/venueService';
-import { useStateVenue } from '../store/hooks';
+import { useStateVenue } from '../store/hooks/common';
 import { useApiConnectionErrorAlert } from '../ui/modal/useAlert';
 import type { VenuesVisitedMapped, VenueWithDistance } from './types';
 import { useVenueVisited } from './useVenueVisited';

@@ -9,7 +9,7 @@ import { appListenerRemove } from '../helpers';
 import { consoleError, consoleLog, consoleWarn } from '../log';
 import { isPlatform } from '../platform';
 import { sessionActions, useDispatch } from '../../store';
-import { useStateVenue } from '../../store/hooks';
+import { useStateVenue } from '../../store/hooks/common';
 import { useAppSettingsQuery } from '../../ui/widgets/settingsQueries';
 
 /** Options of every in-app browser opening. */

@@ -5,7 +5,7 @@ import {
   useGeolocationLocationQuery,
   useGeolocationPositionQuery,
 } from '../../services/location/geolocationQueries';
-import { useStateDebugDataVisible, useStateSubscribedTo } from '../../store/hooks';
+import { useStateDebugDataVisible, useStateSubscribedTo } from '../../store/hooks/common';
 
 /** Taps further apart than this start the count again. */
 export const DEBUG_TAP_RESET_MILLIS = 400;

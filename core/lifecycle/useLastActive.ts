@@ -13,7 +13,7 @@ import {
   useGeolocationPositionQuery,
 } from '../../services/location/geolocationQueries';
 import { useSelector } from '../../store';
-import { useStateLastActive } from '../../store/hooks';
+import { useStateLastActive } from '../../store/hooks/common';
 import { useInactiveConfirmVenueModal } from '../../ui/modal/openers';
 
 export type ResumeDecision =
@@ -62,6 +62,14 @@ export function movedTooFar(
 ): boolean {
   if (!fresh) return true;
   return getDistanceBetween(stored, fresh) > distance;
+}
+
+/** The stored moment of the last pause, or null when there is none or it does not read as a date-time. */
+async function lastActiveMoment(text: string | null): Promise<Moment | null> {
+  if (!text) return null;
+  const { DateTime } = await import('luxon');
+  const dateTime = DateTime.fromISO(text);
+  return dateTime.isValid ? dateTime : null;
 }
 
 /**
@@ -127,21 +135,26 @@ export function useLastActive() {
 
   const check = useRef(async () => {
     const facts = latest.current;
-    const { location } = facts.lastActive;
+    // Not the date library's "now", whose first use asks the browser for the device locale.
+    const now = Date.now();
+    const { dateTime, location } = facts.lastActive;
+    // Cleared before the date library may load: a pause meanwhile keeps its own, newer moment.
+    facts.setLastActive(null);
+    const onPhone = isPlatform('native', true);
+    // Off the phone the check always skips: the library is loaded only when the moment counts.
+    const lastActive = onPhone ? await lastActiveMoment(dateTime) : null;
     const decision = decideOnResume({
-      // Not the date library's "now", whose first use asks the browser for the device locale.
-      now: { toMillis: () => Date.now() },
-      lastActive: facts.lastActive.dateTime,
+      now: { toMillis: () => now },
+      lastActive,
       location,
       signInVisible: facts.signInVisible,
       paymentInProgress: !!facts.paymentInProgress,
       browserOpen: facts.browserOpen,
       concernsUser: facts.concernsUser,
-      onPhone: isPlatform('native', true),
+      onPhone,
       resetAfterMillis: durationInMillis(appConfig.inactive.timeout.reset),
       confirmAfterMillis: durationInMillis(appConfig.inactive.timeout.confirm),
     });
-    facts.setLastActive(null);
 
     if (decision === 'reset') {
       facts.push(urlHelper.pubs({ resetVenue: true }));

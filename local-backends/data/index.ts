@@ -3,6 +3,7 @@ import { alesForVenue, ALES, type Ale } from './ales';
 import { buildContent, type DemoContent } from './content';
 import { buildLargeChain } from './largeChain';
 import { buildSalesAreaMenus, type SalesAreaMenus } from './menus';
+import { withRelatedProducts } from './related';
 import { buildTables, type Table } from './tables';
 import { assetUrls, type AssetUrls } from './urls';
 import { buildVenues, type ServerVenue } from './venues';
@@ -55,15 +56,17 @@ export function buildDemoData({
       if (areaIndex < 0) return undefined;
       let menus = menuCache.get(salesAreaId);
       if (!menus) {
-        menus = buildSalesAreaMenus(
-          {
-            franchise,
-            venueRef: venue.venueRef,
-            salesAreaId,
-            currency: venue.currency.currencyCode,
-            image: (name) => urls.image(name, 800, 450),
-          },
-          areaIndex,
+        menus = withRelatedProducts(
+          buildSalesAreaMenus(
+            {
+              franchise,
+              venueRef: venue.venueRef,
+              salesAreaId,
+              currency: venue.currency.currencyCode,
+              image: (name) => urls.image(name, 800, 450),
+            },
+            areaIndex,
+          ),
         );
         menuCache.set(salesAreaId, menus);
       }

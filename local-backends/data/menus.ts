@@ -55,6 +55,7 @@ export const PRODUCT_IDS = {
   jacketPotato: 5031,
   tomatoSoup: 5032,
   burgerAndDrink: 5033,
+  grillMeal: 5034,
   stickyToffee: 5040,
   brownie: 5041,
   sundae: 5042,
@@ -142,6 +143,28 @@ const kidsDrinkChoice: ChoiceSpec = {
   ],
 };
 
+const grillMainChoice: ChoiceSpec = {
+  id: 305,
+  name: 'Choose your main',
+  description: 'Required',
+  options: [
+    { id: 6061, name: 'Chicken Breast', price: 0, calories: 320 },
+    { id: 6062, name: 'Pork Chop', price: 0, calories: 410 },
+    { id: 6063, name: 'Halloumi Skewer', price: 1.5, showPrice: true, keywords: [kw.vegetarian, kw.choice] },
+    { id: 6064, name: 'Lamb Chops', price: 2.5, showPrice: true, isOutOfStock: true, keywords: [kw.choice] },
+  ],
+};
+
+const cordialMixerChoice: ChoiceSpec = {
+  id: 307,
+  name: 'Choose a mixer',
+  options: [
+    { id: 6071, name: 'Soda Water', price: 0, course: 1 },
+    { id: 6072, name: 'Lemonade', price: 0, course: 1 },
+    { id: 6073, name: 'Still Water', price: 0, course: 1 },
+  ],
+};
+
 const burgerAddOns: CategorySpec[] = [
   {
     id: 81,
@@ -155,6 +178,7 @@ const burgerAddOns: CategorySpec[] = [
             id: 7001,
             name: 'Cheese',
             price: 1.0,
+            showPrice: true,
             course: COURSES.sides,
             keywords: [kw.addOn, kw.vegetarian],
             calories: 110,
@@ -163,6 +187,7 @@ const burgerAddOns: CategorySpec[] = [
             id: 7002,
             name: 'Smoked Bacon',
             price: 1.5,
+            showPrice: true,
             course: COURSES.sides,
             keywords: [kw.addOn],
             calories: 140,
@@ -183,6 +208,7 @@ const burgerAddOns: CategorySpec[] = [
             id: 7003,
             name: 'Onion Rings',
             price: 2.5,
+            showPrice: true,
             course: COURSES.sides,
             keywords: [kw.addOn, kw.vegan],
           },
@@ -241,6 +267,32 @@ const includedDrinks: CategorySpec = {
           course: COURSES.drinks,
           ageRestriction: 18,
           keywords: [kw.age18, kw.shandyTop],
+        },
+      ],
+    },
+    {
+      name: 'Cordials',
+      items: [
+        // A drink with a mixer to choose (no default) and an optional garnish.
+        {
+          id: 5094,
+          name: 'Elderflower Cordial',
+          course: COURSES.drinks,
+          portions: [
+            { name: 'Half Pint', price: 0, choices: [307] },
+            { name: 'Pint', price: 0, choices: [307], isDefault: true },
+          ],
+          choices: [cordialMixerChoice],
+          tags: [
+            {
+              id: 5,
+              title: 'Garnish',
+              description: 'Optional',
+              required: false,
+              options: ['Lemon', 'Lime'].map((label) => ({ label, value: label })),
+            },
+          ],
+          keywords: [kw.vegan],
         },
       ],
     },
@@ -479,6 +531,72 @@ const foodMenu: MenuSpec = {
                 { name: 'Includes a drink', categoryId: CATEGORY_IDS.includesDrink, includeDrink: true },
               ],
               keywords: [kw.includesDrink],
+            },
+            // Every kind of option on one product: a choice without a default, swaps, a removal,
+            // till requests (one only for "Large" portions), priced add-ons and an included drink.
+            {
+              id: PRODUCT_IDS.grillMeal,
+              name: 'Mixed Grill & Drink',
+              description: 'Your choice from the grill with a side and a drink.',
+              course: COURSES.mains,
+              calories: 980,
+              portions: [
+                { name: 'Regular', price: 12.95, choices: [305, 300] },
+                { name: 'Large', price: 15.95, choices: [305, 300], calories: 1300 },
+              ],
+              choices: [grillMainChoice, sideChoice],
+              swap: {
+                max: 2,
+                options: [
+                  {
+                    label: 'Grilled tomato',
+                    description: '',
+                    min: 0,
+                    max: 2,
+                    value: { id: 911, type: 'swap', name: 'Grilled tomato', quantity: 1 },
+                  },
+                  {
+                    label: 'Flat mushroom',
+                    description: '',
+                    min: 0,
+                    max: 2,
+                    value: { id: 912, type: 'swap', name: 'Flat mushroom', quantity: 1 },
+                  },
+                  {
+                    label: 'No onion rings',
+                    description: '',
+                    min: 0,
+                    max: 1,
+                    value: { id: 913, type: 'remove', name: 'Onion rings', quantity: 1 },
+                  },
+                ],
+              },
+              tillRequests: [
+                {
+                  id: 7,
+                  title: 'How would you like it cooked?',
+                  description: 'Required',
+                  required: true,
+                  singleChoice: true,
+                  max: 1,
+                  filter: { portion: [] },
+                  options: ['Medium', 'Well done'].map((label) => ({ label, value: label })),
+                },
+                {
+                  id: 8,
+                  title: 'Large portion extras',
+                  description: 'Required for large portions',
+                  required: true,
+                  singleChoice: false,
+                  max: 2,
+                  filter: { portion: ['Large'] },
+                  options: ['Extra gravy', 'Extra napkins'].map((label) => ({ label, value: label })),
+                },
+              ],
+              addOns: burgerAddOns,
+              linked: [
+                { name: 'Includes a drink', categoryId: CATEGORY_IDS.includesDrink, includeDrink: true },
+              ],
             },
           ],
         },

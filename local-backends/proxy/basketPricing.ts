@@ -198,7 +198,8 @@ function price(venue: ServerVenue, menus: SalesAreaMenus, body: unknown, now: Da
 
     for (const link of product.options.linked) {
       const match = OFFER_NAME.exec(link.name);
-      if (!match || !link.categoryId) continue;
+      // "0 for £5" is no offer: grouping by nothing would never end.
+      if (!match || !link.categoryId || Number(match[1]) < 1) continue;
       const key = `${link.menuId}-${link.categoryId}-${match[1]}-${match[2]}`;
       const offer = offers.get(key) ?? {
         name: link.name,

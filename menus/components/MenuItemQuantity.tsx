@@ -25,12 +25,18 @@ export function MenuItemQuantity({
   const [count, setCount] = useState(value);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
-  useEffect(() => setCount(value), [value]);
+  // Only the guest's taps are reported: a new value from the owner only moves the count.
+  const tapped = useRef(false);
+  useEffect(() => {
+    tapped.current = false;
+    setCount(value);
+  }, [value]);
 
   useEffect(() => {
-    if (count === value) return undefined;
+    if (count === value || !tapped.current) return undefined;
     let current = true;
     const timer = setTimeout(async () => {
+      tapped.current = false;
       const answer = await onChangeRef.current?.(count);
       if (current && answer === false) setCount(value);
     }, debounce);
@@ -47,7 +53,10 @@ export function MenuItemQuantity({
         fill="clear"
         aria-label="Decrease quantity"
         disabled={disabled || count <= min}
-        onClick={() => setCount((current) => (current > min ? current - 1 : current))}
+        onClick={() => {
+          tapped.current = true;
+          setCount((current) => (current > min ? current - 1 : current));
+        }}
       >
         <IonIcon slot="icon-only" icon={remove} aria-hidden="true" />
       </IonButton>
@@ -60,7 +69,10 @@ export function MenuItemQuantity({
         fill="clear"
         aria-label="Increase quantity"
         disabled={disabled || atMax}
-        onClick={() => setCount((current) => (max === undefined || current < max ? current + 1 : current))}
+        onClick={() => {
+          tapped.current = true;
+          setCount((current) => (max === undefined || current < max ? current + 1 : current));
+        }}
       >
         <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
       </IonButton>

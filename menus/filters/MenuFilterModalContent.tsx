@@ -1,6 +1,6 @@
 import { IonButton, IonCheckbox, IonContent, IonRange } from '@ionic/react';
 import { logMenuFiltersApplied } from '../../core/analytics';
-import { useStateMinMaxCalories, useStateVenue } from '../../store/hooks';
+import { useStateMinMaxCalories, useStateVenue } from '../../store/hooks/common';
 import type { MenuFilters } from '../../store/types';
 import { AppSpinner } from '../../ui/AppSpinner';
 import { ModalHeader } from '../../ui/modal/ModalHeader';

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState, type SetStateAction } from 'react';
 import type { Menu } from '../../services/types';
-import { useStateMenuFilters, useStateOutOfStock } from '../../store/hooks';
+import { useStateMenuFilters, useStateOutOfStock } from '../../store/hooks/common';
 import type { MenuFilters } from '../../store/types';
 import { hasMenuFilters } from '../queries/menuFilter';
 import {

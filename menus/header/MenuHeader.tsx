@@ -6,7 +6,7 @@ import { classNames } from '../../core/helpers';
 import { urlHelper } from '../../navigation/routes';
 import { useRouter } from '../../navigation/useRouter';
 import type { Menu, MenuCategory } from '../../services/types';
-import { useStateMenuFilters, useStateSalesArea } from '../../store/hooks';
+import { useStateMenuFilters, useStateSalesArea } from '../../store/hooks/common';
 import type { MenuFilterResult } from '../filters/MenuFilterModalContent';
 import type { StoredTable, StoredVenue } from '../../store/types';
 import { AppHeader, type AppHeaderProps } from '../../ui/AppHeader';

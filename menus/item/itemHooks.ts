@@ -4,6 +4,22 @@ import type { MenuItem, Portion, TillRequest } from '../../services/types';
 
 export const OPTION_HEADER_PREFIX = 'menu-item-option-';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The choice groups a portion lists; menu data is not trusted, so odd entries are left out. */
+export function portionChoices(portion?: Portion | null): Array<{ choiceId: number | string }> {
+  const entries: unknown[] = Array.isArray(portion?.choices) ? portion.choices : [];
+  return entries.filter(
+    (entry): entry is { choiceId: number | string } =>
+      isRecord(entry) && (typeof entry.choiceId === 'number' || typeof entry.choiceId === 'string'),
+  );
+}
+
+/** A list of option records from the menu data, without the entries that are no records. */
+export const recordsOf = <T>(value: unknown): T[] =>
+  Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+
 /** The composed line: value when given, else a fresh default record; reset when either changes. */
 export function useMenuItem(item: MenuItem, value?: ChosenOptions) {
   const [chosenOptions, setChosenOptions] = useState<ChosenOptions>(
@@ -34,7 +50,7 @@ export function useTillRequests({
   tillRequests?: TillRequest[] | null;
   chosenOptions?: ChosenOptions | null;
 }) {
-  const list = useMemo(() => (Array.isArray(tillRequests) ? tillRequests : []), [tillRequests]);
+  const list = useMemo(() => recordsOf<TillRequest>(tillRequests), [tillRequests]);
   const getTillRequestsByPortion = useCallback(
     (portion?: Portion | null) =>
       list.filter((request) => tillRequestShown(request, chosenOptions ? portion : undefined)),
@@ -48,7 +64,7 @@ export function useTillRequests({
 }
 
 export function choicesAreComplete(options: ChosenOptions, visibleTillRequests: TillRequest[]): boolean {
-  const groups = options.portion?.choices ?? [];
+  const groups = portionChoices(options.portion);
   const chosen = options.choices ?? {};
   const tills = options.tillRequests ?? {};
   return (
@@ -72,7 +88,7 @@ export function useMenuChoices({ item, chosenOptions }: { item: MenuItem; chosen
 
   const scrollNextChoice = useCallback(() => {
     const chosen = chosenOptions.choices ?? {};
-    const next = (chosenOptions.portion?.choices ?? []).find((group) => !chosen[String(group.choiceId)]);
+    const next = portionChoices(chosenOptions.portion).find((group) => !chosen[String(group.choiceId)]);
     if (next) scrollToOption(String(next.choiceId));
   }, [chosenOptions]);
 
@@ -85,7 +101,7 @@ export function useMenuChoices({ item, chosenOptions }: { item: MenuItem; chosen
     }
     const count = Object.keys(chosenOptions.choices ?? {}).length;
     if (count === 0) return;
-    if (count !== (chosenOptions.portion?.choices ?? []).length) scrollNextChoice();
+    if (count !== portionChoices(chosenOptions.portion).length) scrollNextChoice();
     else if (count !== remembered.current && (item.options?.addOns?.length ?? 0) > 0)
       scrollToOption('add-ons');
     remembered.current = count;

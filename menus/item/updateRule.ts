@@ -1,7 +1,8 @@
 import type { ChosenOptions } from '../../basket/chosenOptions';
 import type { MenuItem, Portion, TillRequest } from '../../services/types';
+import { portionChoices } from './itemHooks';
 
-type Changes = Partial<Omit<ChosenOptions, 'item'>>;
+export type Changes = Partial<Omit<ChosenOptions, 'item'>>;
 
 const OPTIONAL = ['swap', 'tillRequests', 'choices', 'tags', 'addOns', 'linked'] as const;
 
@@ -21,7 +22,7 @@ export function applyUpdate(current: ChosenOptions, changes: Changes): ChosenOpt
   }
   const record = next as unknown as ChosenOptions;
   if (record.choices) {
-    const groups = record.portion?.choices ?? [];
+    const groups = portionChoices(record.portion);
     record.choices = Object.fromEntries(
       Object.entries(record.choices).filter(([key]) => groups.some((group) => sameId(key, group.choiceId))),
     );
@@ -41,7 +42,7 @@ export function portionChanges(
   tillRequestsFor: (portion: Portion) => TillRequest[],
 ): Changes {
   const choices = { ...(current.choices ?? {}) };
-  for (const { choiceId } of portion.choices ?? []) {
+  for (const { choiceId } of portionChoices(portion)) {
     if (choices[String(choiceId)]) continue;
     const group = (item.options?.choices ?? []).find((entry) => String(entry.id) === String(choiceId));
     if (group?.default) choices[String(choiceId)] = group.default;

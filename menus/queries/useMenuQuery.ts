@@ -1,7 +1,12 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useMenuService } from '../../services/menuService';
 import type { Menu } from '../../services/types';
-import { useStateMenuFilters, useStateOutOfStock, useStateSalesArea, useStateVenue } from '../../store/hooks';
+import {
+  useStateMenuFilters,
+  useStateOutOfStock,
+  useStateSalesArea,
+  useStateVenue,
+} from '../../store/hooks/common';
 import { hasMenuFilters } from './menuFilter';
 import { menuQueryKeys } from './menuQueryKeys';
 

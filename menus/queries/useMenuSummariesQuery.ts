@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useMenuService } from '../../services/menuService';
 import type { MenuSummary } from '../../services/types';
-import { useStateSalesArea, useStateVenue } from '../../store/hooks';
+import { useStateSalesArea, useStateVenue } from '../../store/hooks/common';
 import { menuQueryKeys, type MenuListType, type VenueParams } from './menuQueryKeys';
 
 export interface MenuSummariesQueryArgs {

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useMenuService } from '../../services/menuService';
 import type { LinkedItem, Menu, MenuCourse } from '../../services/types';
-import { useStateMinMaxCalories, useStateTable } from '../../store/hooks';
+import { useStateMinMaxCalories, useStateTable } from '../../store/hooks/common';
 import { useMenuFilter } from '../filters/useMenuFilter';
 import { calorieRange, generateHash, productStructure } from './menusHash';
 import { menuListQueryKeys } from './menuListQueryKeys';

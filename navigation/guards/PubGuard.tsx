@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Redirect, useLocation, useRouteMatch } from 'react-router';
 import { consoleError } from '../../core/log';
-import { useStateVenue } from '../../store/hooks';
+import { useStateVenue } from '../../store/hooks/common';
 import type { StoredVenue } from '../../store/types';
 import { AppSpinner } from '../../ui/AppSpinner';
 import { useAppLoading } from '../../ui/useAppLoading';

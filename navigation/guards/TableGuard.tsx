@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Redirect, useLocation, useRouteMatch } from 'react-router';
 import { consoleError } from '../../core/log';
 import { useTableService } from '../../services/venueService';
-import { useStateTable, useTableMove } from '../../store/hooks';
+import { useStateTable, useTableMove } from '../../store/hooks/common';
 import type { StoredTable, StoredVenue } from '../../store/types';
 import { AppSpinner } from '../../ui/AppSpinner';
 import { useAppLoading } from '../../ui/useAppLoading';

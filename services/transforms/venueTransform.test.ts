@@ -1,10 +1,6 @@
 import { Settings } from 'luxon';
-import {
-  venueTransform,
-  venueTransformOpeningSoon,
-  venueTransformTemporaryClosed,
-  venuesTransform,
-} from './venueTransform';
+import { venueTransformOpeningSoon, venueTransformTemporaryClosed, venuesTransform } from './venueTransform';
+import { venueTransform } from './venueDetailTransform';
 import type { OpeningTimes, Venue } from '../types';
 
 // Saturday 26 December 2026, 10:00 in London; its Monday-to-Sunday week runs from the 21st to the 27th.

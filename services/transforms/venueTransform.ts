@@ -1,9 +1,6 @@
-import { DateTime } from 'luxon';
-import { appConfig } from '../../config/appConfig';
+import { localDayStart } from '../../core/dates';
 import type {
   ClosureDates,
-  OpeningDay,
-  OpeningTimes,
   ServerOpeningDay,
   ServerOpeningTimes,
   Table,
@@ -37,36 +34,8 @@ const ADDRESS_LINES = ['line1', 'line2', 'line3', 'town', 'county', 'postcode'] 
 // Only the chain's home currency is safe to assume; prices carry their own currency.
 const DEFAULT_CURRENCY = { currencyCode: 'GBP', countryCode: 'GB' };
 
-function zone() {
-  return appConfig.timezone;
-}
-
-/** Parses "<prefix> HH:mm" in the venue zone; a weekday prefix lands in the current Monday-to-Sunday week. */
-function parseTime(prefix: string, time: unknown, format: string): DateTime | null {
-  if (typeof time !== 'string' || !time) return null;
-  // The server's weekday keys are English whatever the device's language.
-  const parsed = DateTime.fromFormat(`${prefix} ${time}`, `${format} HH:mm`, {
-    zone: zone(),
-    locale: 'en-GB',
-  });
-  return parsed.isValid ? parsed : null;
-}
-
-function openingDay(prefix: string, day: ServerOpeningDay, format: string): OpeningDay {
-  const open = parseTime(prefix, day.open, format);
-  let close = parseTime(prefix, day.close, format);
-  // Only hours are compared: a pub that shuts at 01:00 shuts the next day, one at 22:15 after 22:30 does not.
-  if (open && close && close.hour < open.hour) close = close.plus({ days: 1 });
-  return {
-    isClosed: day.isClosed === true,
-    label: typeof day.label === 'string' && day.label ? day.label : null,
-    open,
-    close,
-  };
-}
-
 /** The entries of `days` or `dates` that are records; the members of each keep only their own types. */
-function serverOpeningDays(value: unknown, reader?: MemberReader): Record<string, ServerOpeningDay> {
+export function serverOpeningDays(value: unknown, reader?: MemberReader): Record<string, ServerOpeningDay> {
   const days: Record<string, ServerOpeningDay> = {};
   if (!isServerRecord(value)) return days;
   for (const [key, entry] of Object.entries(value)) {
@@ -100,22 +69,6 @@ function serverOpeningTimes(value: unknown, reader: MemberReader): ServerOpening
     }
   }
   return times as ServerOpeningTimes;
-}
-
-/** Opening times with date-times: all seven weekdays, and the dated exceptions in date order. */
-export function venueTransformOpeningTimes(times: ServerOpeningTimes | null | undefined): OpeningTimes {
-  const source = isServerRecord(times) ? (times as ServerRecord) : {};
-  const days: Record<string, OpeningDay> = {};
-  for (const key of OPENING_DAY_KEYS) days[key] = { label: null, open: null, close: null, isClosed: false };
-  for (const [key, day] of Object.entries(serverOpeningDays(source.days))) {
-    days[key] = openingDay(key, day, 'ccc');
-  }
-  const dates: Record<string, OpeningDay> = {};
-  const dateEntries = Object.entries(serverOpeningDays(source.dates)).sort(([a], [b]) =>
-    a < b ? -1 : a > b ? 1 : 0,
-  );
-  for (const [key, day] of dateEntries) dates[key] = openingDay(key, day, 'yyyy-MM-dd');
-  return { days, dates };
 }
 
 function coordinatesOf(address: unknown): { latitude: number; longitude: number } | null {
@@ -165,12 +118,11 @@ export function venueTransformTemporaryClosed(
 ): { closureNotice: string | null | undefined } | null {
   if (typeof status !== 'string' || !TEMPORARY_CLOSED_STATUSES.includes(status) || !closureDates) return null;
   if (typeof closureDates.closingDate !== 'string') return null;
-  // A given locale (the date has digits only) and a comparison in milliseconds: the date library would
-  // otherwise ask the browser for the device locale, a slow first step while the venue list loads.
-  const closing = DateTime.fromFormat(closureDates.closingDate, 'yyyy-MM-dd', { locale: 'en-GB' });
-  if (!closing.isValid) return null;
+  // The venue list reads this for every venue: a plain day, read without the date library.
+  const closing = localDayStart(closureDates.closingDate);
+  if (!closing) return null;
   // Closed once the closing day has begun.
-  return closing.toMillis() < Date.now() ? { closureNotice: notice(closureDates) } : null;
+  return closing.getTime() < Date.now() ? { closureNotice: notice(closureDates) } : null;
 }
 
 export function venueTransformOpeningSoon(
@@ -313,20 +265,14 @@ function checkedVenue(server: ServerRecord): Venue {
   return venue as Venue;
 }
 
-function usableVenue(server: unknown): Venue | null {
+/** The venue with its members checked, opening times as the server sent them; null when it cannot be used. */
+export function usableVenue(server: unknown): Venue | null {
   const reason = dropReason(server);
   if (reason) {
     warnDropped(venueLabel(server), reason);
     return null;
   }
   return checkedVenue(server as ServerRecord);
-}
-
-/** One venue as read by its reference, with opening times as date-times; null when it cannot be used. */
-export function venueTransform(server: unknown): Venue | null {
-  const venue = usableVenue(server);
-  if (venue) venue.openingTimes = venueTransformOpeningTimes(venue.openingTimes as ServerOpeningTimes);
-  return venue;
 }
 
 /** The venue list, without the venues that cannot be used; opening times stay as the server sent them. */

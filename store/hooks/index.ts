@@ -1,2 +1,2 @@
-export * from './plain';
-export * from './logic';
+export * from './common';
+export * from './payment';

@@ -78,7 +78,7 @@ describe('useStateLastActive', () => {
   it('nothing records now, a position records only where, null clears both', () => {
     const { result, store } = renderHookWithStore(useStateLastActive);
     act(() => result.current[1]());
-    expect(result.current[0].dateTime?.isValid).toBe(true);
+    expect(DateTime.fromISO(result.current[0].dateTime ?? '').isValid).toBe(true);
     expect(result.current[0].location).toBeNull();
     act(() => result.current[1]({ lat: 51.5, lng: -0.1 }));
     expect(store.getState().persist.lastActiveLocation).toEqual({ lat: 51.5, lng: -0.1 });

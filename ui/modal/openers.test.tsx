@@ -158,7 +158,16 @@ describe('once-per-run dialogs', () => {
     act(() => {
       promise = api.value![0]({ resolveOn: 'didDismiss' });
     });
-    fireEvent.click(await placeholderButton('Confirm'));
+    // The basket's own body, loaded with the dialog.
+    let understood: HTMLElement | undefined;
+    await waitFor(() => {
+      understood = Array.from(document.querySelectorAll('ion-modal ion-button')).find(
+        (el) => el.textContent === 'I understand',
+      ) as HTMLElement | undefined;
+      expect(understood).toBeDefined();
+    });
+    expect(openModal()?.textContent).toContain('Special discount could not be applied');
+    fireEvent.click(understood!);
     await promise;
     expect(store.getState().session.employeeDiscountUnderstood).toBe(true);
     expect(onDismiss).toHaveBeenCalledTimes(1);

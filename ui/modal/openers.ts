@@ -1,11 +1,18 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type ComponentType } from 'react';
 import { logClearBasket, logSelectContent, type LogBasket, type LogTotal } from '../../core/analytics';
 import { sessionActions, useDispatch, useSelector, type RootState } from '../../store';
-import { useStateBasket, useStateBasketValidation, useStateTable, useStateVenue } from '../../store/hooks';
+import {
+  useStateBasket,
+  useStateBasketValidation,
+  useStateTable,
+  useStateVenue,
+} from '../../store/hooks/common';
 import type { StoredVenue } from '../../store/types';
 import { urlHelper } from '../../navigation/routes';
 import { useRouter } from '../../navigation/useRouter';
-import { getModalBody } from './modalBodies';
+import { hasProductAlerts } from '../../menus/dialogs/productAlerts';
+import { lazyModalBody } from './LazyModalBody';
+import { getModalBody, registerModalBody } from './modalBodies';
 import { PdfViewerModalContent } from './PdfViewer';
 import {
   modalOverlayEvent,
@@ -19,6 +26,30 @@ import {
 } from './useModal';
 
 export const CLOSE_PAYMENT_SELECT_EVENT = 'closePaymentSelect';
+
+// The basket's bodies load with the first of them to open (the basket page loads them ahead), not at start.
+type BasketDialogs = typeof import('../../basket/page/BasketDialogs');
+let basketDialogs: BasketDialogs | undefined;
+export const loadBasketDialogs = () =>
+  import('../../basket/page/BasketDialogs').then((loaded) => (basketDialogs = loaded));
+const BASKET_DIALOG_BODIES = [
+  'BasketClearModalContent',
+  'BasketRemoveItemModalContent',
+  'BasketEmployeeDiscountModalContent',
+  'BasketEmptyModalContent',
+] as const;
+for (const name of BASKET_DIALOG_BODIES) {
+  registerModalBody(
+    name,
+    lazyModalBody(
+      () => loadBasketDialogs().then((dialogs) => dialogs[name] as ComponentType<object>),
+      () => basketDialogs?.[name] as ComponentType<object> | undefined,
+    ),
+  );
+}
+
+/** The event a supplier-alert present resolves with when there was no dialog to show. */
+export const INVALID_ALERT_DATA = 'Invalid alert data';
 
 type Opener = [PresentModal, DismissModal];
 
@@ -319,8 +350,8 @@ export function useTableUnavailableModal({
 
 export function useProductAlertsModal(
   options: ModalHookOptions = {},
-): [(o?: ModalPresentOptions & { alerts?: unknown[] }) => Promise<ModalEvent>, DismissModal] {
-  const [present, dismiss, setBodyProps] = useAlertModal<{ alerts?: unknown[] }>(
+): [(o?: ModalPresentOptions & { alerts?: unknown }) => Promise<ModalEvent>, DismissModal] {
+  const [present, dismiss, setBodyProps] = useAlertModal<{ alerts?: unknown }>(
     useBody('ProductAlertsModalContent'),
     {
       bodyName: 'ProductAlertsModalContent',
@@ -329,8 +360,9 @@ export function useProductAlertsModal(
     },
   );
   const presentAlerts = useCallback(
-    async ({ alerts, ...rest }: ModalPresentOptions & { alerts?: unknown[] } = {}) => {
-      if (!alerts || alerts.length === 0) return modalOverlayEvent('Invalid alert data');
+    async ({ alerts, ...rest }: ModalPresentOptions & { alerts?: unknown } = {}) => {
+      // Alerts are one record ({changed, unavailable, substitute}); one that says nothing shows nothing.
+      if (!hasProductAlerts(alerts)) return modalOverlayEvent(INVALID_ALERT_DATA);
       setBodyProps({ alerts });
       return present({ ...rest, backdropDismiss: false });
     },

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { useIonToast, type ToastButton, type ToastOptions } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { logSelectContent } from '../../core/analytics';
-import { useStateHideAppTabs } from '../../store/hooks';
+import { useStateHideAppTabs } from '../../store/hooks/common';
 
 export const TAB_BAR_ID = 'tab-bar-menus';
 

@@ -13,7 +13,7 @@ import {
   useGeolocationPermissionQuery,
   useGeolocationPositionQuery,
 } from '../../services/location/geolocationQueries';
-import { useStateVenue } from '../../store/hooks';
+import { useStateVenue } from '../../store/hooks/common';
 import { AppSkeleton } from '../../ui/AppSkeleton';
 import type { VenueType, VenueWithDistance } from '../types';
 import { VenueListItem, type VenueSelectEvent } from './VenueListItem';
@@ -124,7 +124,8 @@ export function VenueList({
 
   // Another set of venues starts again at its first page, scrolled to the top; new marks or distances
   // of the same venues keep the page and the scroll position.
-  const setKey = venueSetKey(venues);
+  // Named once per list: the rows added frame by frame render the list again and again.
+  const setKey = useMemo(() => venueSetKey(venues), [venues]);
   const shown = useMemo(() => pages.slice(0, page + 1).flat(), [pages, page]);
   const rowCount = useRowsInSlices(
     shown.reduce((sum, group) => sum + group.venues.length, 0),

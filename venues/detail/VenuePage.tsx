@@ -2,7 +2,7 @@ import { AppHeader } from '../../ui/AppHeader';
 import { AppNotice } from '../../ui/AppNotice';
 import { AppPage, type AppPageProps } from '../../ui/AppPage';
 import { slotNode, Template, useSlots } from '../../ui/Template';
-import { useStateVenue } from '../../store/hooks';
+import { useStateVenue } from '../../store/hooks/common';
 
 export const ORDERING_UNAVAILABLE_NOTICE = 'Ordering unavailable. Please place order at the bar.';
 

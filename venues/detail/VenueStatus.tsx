@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { DateTime } from 'luxon';
 import { hourglassOutline, lockClosedOutline } from 'ionicons/icons';
+import { loadedDateLibrary, useDateLibrary, type DateLibrary } from '../../core/dateLibrary';
+import { britishDay, isIsoDateTimeOtherThanDay, isIsoDateTimeText, localDayStart } from '../../core/dates';
 import { classNames } from '../../core/helpers';
 
 export type VenueStatusType = 'close' | 'open';
@@ -11,15 +12,23 @@ export interface VenueStatusProps {
   className?: string;
 }
 
-/** A notice that reads as an ISO date shows as "5 Jan 2026"; any other text as it is. */
-export function formatVenueNotice(notice: string): string {
-  const date = DateTime.fromISO(notice.trim());
+/**
+ * A notice that reads as an ISO date shows as "5 Jan 2026"; any other text as it is. A plain day needs no
+ * library; any other ISO form is written once the date library is there.
+ */
+export function formatVenueNotice(notice: string, dates: DateLibrary | null = loadedDateLibrary()): string {
+  const text = notice.trim();
+  const day = localDayStart(text);
+  if (day) return britishDay(day);
+  if (!dates || !isIsoDateTimeText(text)) return notice;
+  const date = dates.DateTime.fromISO(text);
   return date.isValid ? date.setLocale('en-GB').toFormat('d MMM yyyy') : notice;
 }
 
 export function VenueStatusNotice({ notice, type, className }: VenueStatusProps) {
+  const dates = useDateLibrary(!!notice && isIsoDateTimeOtherThanDay(notice.trim()));
   if (!notice) return null;
-  const text = `${type === 'close' ? 'Reopening' : 'Opening'} ${formatVenueNotice(notice)}`;
+  const text = `${type === 'close' ? 'Reopening' : 'Opening'} ${formatVenueNotice(notice, dates)}`;
   return (
     <span className={classNames('venue-status-notice', className)} title={text}>
       {text}

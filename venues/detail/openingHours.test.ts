@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
-import { venueTransformOpeningTimes } from '../../services/transforms/venueTransform';
+import { venueTransformOpeningTimes } from '../../services/transforms/venueDetailTransform';
 import type { ServerOpeningDay } from '../../services/types';
 import { formatHour, isTodayLine, openingState } from './openingHours';
 

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import * as luxon from 'luxon';
 import { informationCircleOutline, carSportOutline } from 'ionicons/icons';
 import type { Venue } from '../../services/types';
 import { facilityIcon, facilityKey, facilityLabels } from './Facilities';
@@ -39,6 +40,36 @@ describe('status notices', () => {
     expect(formatVenueNotice('Closed for refurbishment')).toBe('Closed for refurbishment');
     render(<VenueStatusNotice type="close" notice="2026-01-05" />);
     expect(screen.getByText('Reopening 5 Jan 2026')).toBeInTheDocument();
+  });
+
+  it.each([
+    '2026-09-05',
+    ' 2026-01-05 ',
+    '0001-02-28',
+    '2024-02-29',
+    '2026-02-29',
+    '2026-13-01',
+    '2026-1-05',
+    '2026-01-05\n',
+    '2026',
+    '2026-03',
+    '20260105',
+    '2026-W02',
+    '2026-01-05T23:30:00Z',
+    '1 January',
+  ])('writes %j as the date library does', (notice) => {
+    const date = luxon.DateTime.fromISO(notice.trim());
+    const expected = date.isValid ? date.setLocale('en-GB').toFormat('d MMM yyyy') : notice;
+    expect(formatVenueNotice(notice, luxon)).toBe(expected);
+  });
+
+  it('writes a plain day without the date library, other ISO forms once it is loaded', async () => {
+    expect(formatVenueNotice('2026-09-05', null)).toBe(
+      luxon.DateTime.fromISO('2026-09-05').setLocale('en-GB').toFormat('d MMM yyyy'),
+    );
+    expect(formatVenueNotice('2026-W02', null)).toBe('2026-W02');
+    render(<VenueStatusNotice type="open" notice="2026-W02" />);
+    expect(await screen.findByText('Opening 5 Jan 2026')).toBeInTheDocument();
   });
 
   it('shows the notice as text, never as markup', () => {

@@ -8,7 +8,7 @@ import { useMenuSummariesQuery } from '../../menus/queries/useMenuSummariesQuery
 import { ROUTE_PUB_FINDER, urlHelper } from '../../navigation/routes';
 import { useRouter, type RouteInfo } from '../../navigation/useRouter';
 import type { Table, Venue } from '../../services/types';
-import { useStateSalesArea, useStateTable } from '../../store/hooks';
+import { useStateSalesArea, useStateTable } from '../../store/hooks/common';
 import type { StoredVenue } from '../../store/types';
 import { tableNumberValidator } from '../../ui/form/suites';
 import { useValidation } from '../../ui/form/useValidation';

@@ -4,7 +4,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { urlHelper } from '../../navigation/routes';
 import { useRouter } from '../../navigation/useRouter';
 import type { SalesArea, Venue } from '../../services/types';
-import { useStateSalesArea, useStateTable } from '../../store/hooks';
+import { useStateSalesArea, useStateTable } from '../../store/hooks/common';
 import type { StoredVenue } from '../../store/types';
 import { AppNotice } from '../../ui/AppNotice';
 import { useSalesAreaModal } from '../../ui/modal/openers';
