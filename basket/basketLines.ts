@@ -1,5 +1,6 @@
 import type { LinkedItem, MenuItem } from '../services/types';
 import type { ChosenOptions } from './chosenOptions';
+import { isServerRecord as isRecord } from '../services/transforms/serverRecord';
 
 /** A stored line: a chosen-options record without `linked`. */
 export type BasketItem = Omit<ChosenOptions, 'linked'>;
@@ -19,9 +20,6 @@ export interface BasketOffer {
 }
 
 export type BasketItemCount = { total: number } & Record<number, number>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isQuantity = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 1;
 
@@ -154,3 +152,6 @@ export function basketOffers(items: readonly BasketItem[]): Record<string, Baske
 export function missedOffers(offers: Record<string, BasketOffer>): BasketOffer[] {
   return Object.values(offers).filter((offer) => offer.count % offer.targetQty === offer.targetQty - 1);
 }
+
+/** How a line is named to the guest, such as "2x Scampi". */
+export const lineLabel = (line: BasketItem) => `${line.quantity}x ${String(line?.item?.name ?? '')}`;

@@ -3,7 +3,7 @@ import { logAddToBasket, logRemoveFromBasket, type LogBasketItem } from '../core
 import type { BasketValidation } from '../services/types';
 import { basketActions, useDispatch, useStore } from '../store';
 import { useStateBasket, useStateBasketValidation, useStateEmployeeDiscount } from '../store/hooks';
-import { priceFromNumber, type Money } from '../ui/widgets/money';
+import { isMoney, priceFromNumber } from '../ui/widgets/money';
 import {
   addLines,
   basketItemCount as countItems,
@@ -31,9 +31,6 @@ export type BasketSource = (typeof BASKET_SOURCE)[keyof typeof BASKET_SOURCE];
 export function isBasketSource(value: unknown): value is BasketSource {
   return (Object.values(BASKET_SOURCE) as unknown[]).includes(value);
 }
-
-const isMoney = (value: unknown): value is Money =>
-  typeof (value as Money | null)?.value === 'number' && typeof (value as Money).currency === 'string';
 
 function writeLogs(logs: BasketLog[], source?: string | null) {
   for (const { type, line, quantity } of logs) {

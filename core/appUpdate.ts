@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { App } from '@capacitor/app';
 import { useQueryClient } from '@tanstack/react-query';
-import { appConfig } from '../config/appConfig';
-import { durationMillis } from './dates';
+import { appConfig, type Duration } from '../config/appConfig';
+import { asyncTimeout, durationInMillis } from './time';
 import { appListenerEffectCallback } from './helpers';
 import { consoleWarn } from './log';
 import { liveUpdateExists, loadLiveUpdate, loadStoreUpdate, storeUpdateExists } from './update/services';
@@ -15,12 +15,7 @@ export const APP_UPDATE_QUERY_KEY = ['appUpdate', 'checkIsLatest'] as const;
 // The query cache's default: an entry without observers goes after five minutes.
 const DEFAULT_CACHE_TIME = 5 * 60 * 1000;
 
-const millis = (duration: object | null | undefined) => {
-  const value = duration ? durationMillis(duration) : 0;
-  return Number.isFinite(value) && value > 0 ? value : 0;
-};
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const millis = (duration: Duration | null | undefined) => Math.max(0, durationInMillis(duration));
 
 /** Remembers the current route (unless home) so that the app opens it again after an update restart. */
 function useRememberRoute() {
@@ -82,7 +77,7 @@ export function useAppUpdate() {
               unknownTimeoutMs: millis(appConfig.appUpdate.unknownTimeout),
               showMessage: setSplashMessage,
               rememberRoute,
-              wait,
+              wait: (ms: number) => asyncTimeout(ms),
             });
             keep = outcome.keep;
             return outcome.goOn;
@@ -135,7 +130,7 @@ export function useLiveUpdate() {
           showOverlay: showLoading,
           hideOverlay: hideLoading,
           rememberRoute,
-          wait,
+          wait: (ms: number) => asyncTimeout(ms),
         });
       } catch (error) {
         consoleWarn('Live update failed', error);

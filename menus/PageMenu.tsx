@@ -11,6 +11,7 @@ import { VenuePage } from '../venues/detail/VenuePage';
 import { MenuHeader } from './header/MenuHeader';
 import './select/menuSelect.css';
 import { FooterBasketTotal } from '../basket/page/FooterBasketTotal';
+import { imageAddress } from './components/imageAddress';
 
 export interface PageMenuProps {
   venue: StoredVenue | Venue | null;
@@ -44,7 +45,7 @@ export function PageMenu({ venue, menu: givenMenu, table }: PageMenuProps) {
   }, [isCurrent, only?.id, menu?.id, cameBack]);
 
   if (!venue || only) return null;
-  const image = typeof menu?.image === 'string' && /^(https?:|\/)/.test(menu.image) ? menu.image : null;
+  const image = imageAddress(menu?.image);
   return (
     <VenuePage
       className="page-menu"

@@ -1,9 +1,9 @@
-import { createElement, memo, useEffect, useState, type ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { consoleWarn } from '../core/log';
 import { useAppInit } from '../core/useAppInit';
 import { useStateAppIsReady } from '../store/hooks/common';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { lazyModalBody } from '../ui/modal/LazyModalBody';
 import { getModalBody, PlaceholderModalContent, registerModalBody } from '../ui/modal/modalBodies';
 import { AppRoutes } from '.';
 
@@ -44,22 +44,11 @@ function loadVenueDialogs(): Promise<VenueDialogs> {
 
 // Loaded by state, not by a suspending lazy component, whose content React reveals only some 300 ms
 // after its fallback. Once the code is there, it registers the bodies themselves.
-function lazyVenueDialogBody(name: (typeof VENUE_DIALOG_BODIES)[number]) {
-  return function LazyVenueDialogBody(props: object) {
-    const [Body, setBody] = useState<ComponentType<object> | null>(null);
-    useEffect(() => {
-      let current = true;
-      loadVenueDialogs().then(
-        (dialogs) => current && setBody(() => dialogs[name] as ComponentType<object>),
-        (error: unknown) => consoleWarn('Dialog could not load', error),
-      );
-      return () => {
-        current = false;
-      };
-    }, []);
-    return Body ? createElement(Body, props) : null;
-  };
-}
+const lazyVenueDialogBody = (name: (typeof VENUE_DIALOG_BODIES)[number]) =>
+  lazyModalBody(
+    () => loadVenueDialogs().then((dialogs) => dialogs[name] as ComponentType<object>),
+    () => undefined,
+  );
 
 for (const name of VENUE_DIALOG_BODIES) {
   if (getModalBody(name) === PlaceholderModalContent) registerModalBody(name, lazyVenueDialogBody(name));

@@ -11,7 +11,7 @@ import { AppSpinner } from '../ui/AppSpinner';
 import { NotificationHistoryItem } from './NotificationHistoryItem';
 import type { StoredNotification } from './notificationTypes';
 import { useNotificationHistory } from './useNotificationHistory';
-import { useNotifications } from './useNotifications';
+import { clearDeviceNotification } from './useNotifications';
 
 export const NOTIFICATIONS_EMPTY_TEXT = 'Your notifications are empty.';
 export const NOTIFICATIONS_LOAD_ERROR_TEXT = 'Your notifications could not be loaded.';
@@ -20,7 +20,6 @@ export const NOTIFICATION_CHANGE_ERROR_TEXT = 'That change could not be saved. P
 /** The received notifications, newest first: read, mark and delete them. */
 export default function PageNotificationHistory() {
   const history = useNotificationHistory();
-  const { clearDeviceNotification } = useNotifications();
   const [unread] = useStateNotificationUnread();
   const [rows, setRows] = useState<StoredNotification[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -59,7 +58,7 @@ export default function PageNotificationHistory() {
         setChangeFailed(true);
       }
     },
-    [history, clearDeviceNotification],
+    [history],
   );
 
   const remove = useCallback(
@@ -75,7 +74,7 @@ export default function PageNotificationHistory() {
         setChangeFailed(true);
       }
     },
-    [history, clearDeviceNotification, load],
+    [history, load],
   );
 
   const closeSliding = () => listRef.current?.closeSlidingItems();

@@ -6,15 +6,13 @@ import type { DbValues } from '../database';
 import type { BasketValidation, MenuCourse, Table, Venue } from '../services/types';
 import { formatFromPrice } from '../ui/widgets/money';
 import type { HistoryOrder, HistoryOrderItem, HistoryOrderVenue, ProcessedPayment } from './types';
+import { isServerRecord as isRecord } from '../services/transforms/serverRecord';
 
 /** Lines whose course is not (yet) known are kept under no course name, after the known courses. */
 export const UNKNOWN_COURSE = { name: '', sortOrder: 9999 } as const;
 
 /** The stored form of an order's time: local date and time with milliseconds, a blank, then the offset. */
 const DATE_FORMAT = 'yyyy-MM-dd HH:mm:ss.SSS ZZ';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const mapValues = <T>(map: Record<string, T> | undefined | null): T[] =>
   isRecord(map) ? (Object.values(map) as T[]) : [];

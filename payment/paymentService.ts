@@ -13,6 +13,7 @@ import type {
   PreparePaymentRequest,
   PaymentStatusResponse,
 } from './types';
+import { isServerRecord as isRecord } from '../services/transforms/serverRecord';
 
 /** Shown for a failure whose reply carries no message of its own. */
 export const PAYMENT_FAILURE_TEXT = 'Unknown Error';
@@ -27,9 +28,6 @@ const METHOD_PATHS: Record<PaymentMethod, string> = {
 
 /** The methods whose page the guest is sent to, and so the only ones that send a way back. */
 const CALLBACK_METHODS: readonly PaymentMethod[] = ['card', 'paypal', 'payit'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function methodPath(type: unknown): string {
   const path = METHOD_PATHS[type as PaymentMethod];

@@ -6,12 +6,11 @@ import { MenuItemOffersLabel, MenuItemSpecialBadge } from '../../menus/component
 import { MenuItemQuantity } from '../../menus/components/MenuItemQuantity';
 import { PlaceholderModalContent, getModalBody } from '../../ui/modal/modalBodies';
 import { useMenuItemModal } from '../../ui/modal/openers';
-import { formatFromPrice } from '../../ui/widgets/money';
+import { formatFromPrice, isMoney } from '../../ui/widgets/money';
 import { getOptionsList } from '../basketDisplay';
 import type { BasketItem } from '../basketLines';
 import { addOnRows } from './addOnRows';
 import { canCustomiseLine, type BasketPageLine } from './basketGroups';
-import { isMoney } from '../validation/validationReply';
 
 export interface BasketListItemProps {
   item: BasketPageLine;

@@ -140,4 +140,4 @@ export function canCustomiseLine(item: MenuItem): boolean {
 }
 
 /** The text of a line for the removed-lines dialog, such as "2x Scampi". */
-export const lineLabel = (line: BasketItem) => `${line.quantity}x ${String(line?.item?.name ?? '')}`;
+export { lineLabel } from '../basketLines';

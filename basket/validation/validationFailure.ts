@@ -1,6 +1,7 @@
 import { isAxiosResponse } from '../../core/helpers';
 import { getUnknownErrorString, isUnknownObject } from '../../core/unknown';
-import type { BasketItem } from '../basketLines';
+import { lineLabel, type BasketItem } from '../basketLines';
+import { isServerRecord } from '../../services/transforms/serverRecord';
 
 export const paymentErrorCodes = { ORDERING_UNAVAILABLE: -207 } as const;
 
@@ -14,8 +15,7 @@ export type ValidationFailure =
 
 type UnknownRecord = Record<string, unknown>;
 
-const asRecord = (value: unknown): UnknownRecord | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UnknownRecord) : null;
+const asRecord = (value: unknown): UnknownRecord | null => (isServerRecord(value) ? value : null);
 
 const sameId = (a: unknown, b: unknown) =>
   (typeof a === 'number' || typeof a === 'string') &&
@@ -68,5 +68,5 @@ export function classifyValidationFailure(failure: unknown, items: readonly Bask
   const body = asRecord(failure.data);
   const line = body ? refusedLine(body, items) : null;
   if (!line) return { kind: 'text', text: textOf(failure) };
-  return { kind: 'line', line, text: `${line.quantity}x ${String(line.item?.name ?? '')}` };
+  return { kind: 'line', line, text: lineLabel(line) };
 }

@@ -1,10 +1,5 @@
 import type { StoredBasketValidation } from '../../store/types';
-import type { Money } from '../../ui/widgets/money';
-
-export const isMoney = (value: unknown): value is Money =>
-  typeof (value as Money | null)?.value === 'number' &&
-  Number.isFinite((value as Money).value) &&
-  typeof (value as Money).currency === 'string';
+import { isMoney } from '../../ui/widgets/money';
 
 const pence = (value: number) => Math.round(value * 100);
 

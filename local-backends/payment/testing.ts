@@ -49,8 +49,3 @@ export async function paymentTransactions(url: string, origin?: string): Promise
   if (!response.ok) throw new Error(`Payment transactions failed: ${response.status}`);
   return ((await response.json()) as { transactions: PaymentTransactionView[] }).transactions;
 }
-
-/** The payment base URL the app's API_PAYMENT_BASE_URL setting should hold for this server. */
-export function paymentBaseUrl(url: string): string {
-  return `${url.replace(/\/$/, '')}/payment`;
-}

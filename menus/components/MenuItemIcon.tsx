@@ -3,6 +3,7 @@ import { classNames } from '../../core/helpers';
 import { MenuIcons } from './MenuIcons';
 import { sortKeywordIcons, styleName } from './keywords';
 import './menuWidgets.css';
+import { imageAddress } from './imageAddress';
 
 const ALE_COLOURS: Record<string, string> = {
   'ale-pale': '#ece2ac',
@@ -33,6 +34,7 @@ export function MenuItemIcon({ icon, showLabel = false }: { icon: Keyword; showL
     type && value && `menu-item-icon--${styleName(type)}-${styleName(value)}`,
   );
   const label = icon.label || icon.name || type;
+  const picture = imageAddress(icon.iconUrl);
   let drawn: React.ReactNode = null;
   if (type.toLowerCase() === 'hl') {
     const level = /^\d+$/.test(value.trim()) ? parseInt(value, 10) : 0;
@@ -42,8 +44,8 @@ export function MenuItemIcon({ icon, showLabel = false }: { icon: Keyword; showL
     drawn = <img className="menu-item-icon__image" src={name} alt="" />;
   } else if (Drawn) {
     drawn = <Drawn color={colourOf(icon.iconColor)} />;
-  } else if (typeof icon.iconUrl === 'string' && /^(https?:|\/)/.test(icon.iconUrl)) {
-    drawn = <img className="menu-item-icon__image" src={icon.iconUrl} alt="" />;
+  } else if (picture) {
+    drawn = <img className="menu-item-icon__image" src={picture} alt="" />;
   }
   if (!drawn && !(showLabel && icon.label)) return null;
   return (

@@ -1,4 +1,6 @@
 import { memo, useCallback, type ReactNode } from 'react';
+import { createSelector } from '@reduxjs/toolkit';
+import { basketItemCount, type BasketItem } from '../../basket/basketLines';
 import { classNames } from '../../core/helpers';
 import type { MenuItem } from '../../services/types';
 import { useSelector, type RootState } from '../../store';
@@ -7,7 +9,7 @@ import { MenuItemIcons } from './MenuItemIcon';
 import { MenuItemOffersLabel, MenuItemOutOfStockLabel, MenuItemSpecialBadge } from './MenuItemLabels';
 import { MenuItemPrice } from './MenuItemPrice';
 import { MenuReadMore } from './MenuReadMore';
-import { MenuToggleFavourite } from './MenuToggleFavourite';
+import { hasFavouriteToggle, MenuToggleFavourite } from './MenuToggleFavourite';
 import { useRowGate, WithRowGate } from './MenuRowGate';
 import { highlightText, highlights } from './rowGate';
 import './menuWidgets.css';
@@ -29,13 +31,14 @@ export interface MenuListItemProps {
 
 const DESCRIPTION_LIMIT = 100;
 
+// Counted once per basket change for every row, not once per row.
+const selectBasketCounts = createSelector(
+  (state: RootState) => state.basket.items,
+  (items) => basketItemCount((items ?? []) as BasketItem[]),
+);
+
 function useBasketCount(id: number): number {
-  return useSelector((state: RootState) => {
-    let count = 0;
-    for (const line of state.basket.items ?? [])
-      if ((line?.item as { id?: unknown } | undefined)?.id === id) count += Number(line.quantity) || 0;
-    return count;
-  });
+  return useSelector((state: RootState) => selectBasketCounts(state)[id] ?? 0);
 }
 
 const hasCalories = (item: MenuItem) => typeof item.calories === 'number' && item.calories > 0;
@@ -67,7 +70,8 @@ function MenuListItemRow({
       <MenuReadMore limit={DESCRIPTION_LIMIT}>{item.description}</MenuReadMore>
     );
   }
-  const startContent = start ?? (display === 'full' ? <MenuToggleFavourite item={item} /> : null);
+  const startContent =
+    start ?? (display === 'full' && hasFavouriteToggle() ? <MenuToggleFavourite item={item} /> : null);
 
   return (
     <div

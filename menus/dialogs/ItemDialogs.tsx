@@ -12,16 +12,11 @@ import { MenuList } from '../components/MenuList';
 import { MenuItemQuantity } from '../components/MenuItemQuantity';
 import { MenuToggleFavourite } from '../components/MenuToggleFavourite';
 import type { MenuEntry } from '../filters/menuFilterLogic';
-import { OPTION_HEADER_PREFIX, useMenuChoices } from '../item/itemHooks';
+import { scrollToOption, useMenuChoices } from '../item/itemHooks';
 import { MenuItemDetails } from '../item/MenuItemDetails';
 import { drinkComplete, firstOpenDrinkGroup, type IncludedDrink } from '../item/options/optionLogic';
 import { productAlertsCase, type ProductAlerts } from './productAlerts';
 import './itemDialogs.css';
-
-const scrollToHeader = (id: string | number) =>
-  document
-    .getElementById(`${OPTION_HEADER_PREFIX}${id}`)
-    ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
 
 /** The included drink in three steps: a group of drinks, a drink, then the drink's own options. */
 export function IncludeDrinkModalContent({
@@ -89,7 +84,7 @@ export function IncludeDrinkModalContent({
         Confirm
       </IonButton>
     ) : (
-      <IonButton expand="block" onClick={() => open && scrollToHeader(open.id)}>
+      <IonButton expand="block" onClick={() => open && scrollToOption(open.id)}>
         {open &&
         String(open.name ?? '')
           .toLowerCase()

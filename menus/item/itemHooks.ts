@@ -73,7 +73,8 @@ export function choicesAreComplete(options: ChosenOptions, visibleTillRequests: 
   );
 }
 
-function scrollToOption(id: string) {
+/** Brings an option group's header into view. */
+export function scrollToOption(id: string | number) {
   document
     .getElementById(`${OPTION_HEADER_PREFIX}${id}`)
     ?.scrollIntoView({ behavior: 'smooth', block: 'start' });

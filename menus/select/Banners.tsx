@@ -9,6 +9,7 @@ import { AppSkeleton } from '../../ui/AppSkeleton';
 import { bannerTarget } from './promoBanners';
 import { usePromoBannersQuery } from './usePromoBannersQuery';
 import './menuSelect.css';
+import { imageAddress } from '../components/imageAddress';
 
 /** The chain's promotional banners; a tap opens the banner's page or its place in the app. */
 export function PromoBanners({ limit }: { limit?: number }) {
@@ -26,7 +27,7 @@ export function PromoBanners({ limit }: { limit?: number }) {
   return (
     <div className="promo-banners">
       {banners.map((banner, index) =>
-        typeof banner.imageUrl === 'string' && /^(https?:|\/)/.test(banner.imageUrl) ? (
+        imageAddress(banner.imageUrl) ? (
           <button
             key={`${String(banner.campaign)}-${index}`}
             type="button"

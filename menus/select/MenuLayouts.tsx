@@ -9,6 +9,7 @@ import type { MenuSummary } from '../../services/types';
 import type { StoredTable, StoredVenue } from '../../store/types';
 import { AppSkeleton } from '../../ui/AppSkeleton';
 import './menuSelect.css';
+import { imageAddress } from '../components/imageAddress';
 
 /** Positions whose menu takes a whole row of the grid. */
 export const fullWidthCols = [0, 1];
@@ -39,8 +40,7 @@ export interface MenuLayoutProps {
   table?: StoredTable | null;
 }
 
-const imageOf = (menu: MenuSummary) =>
-  typeof menu.image === 'string' && /^(https?:|\/)/.test(menu.image) ? menu.image : null;
+const imageOf = (menu: MenuSummary) => imageAddress(menu.image);
 
 function useOpenMenu(venue: StoredVenue | null | undefined, table?: StoredTable | null) {
   const { push } = useRouter();

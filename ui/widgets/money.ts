@@ -1,3 +1,9 @@
+/** An amount with its currency, as the server gives it. */
+export const isMoney = (value: unknown): value is Money =>
+  typeof (value as Money | null)?.value === 'number' &&
+  Number.isFinite((value as Money).value) &&
+  typeof (value as Money).currency === 'string';
+
 export interface Money {
   value: number;
   currency: string;

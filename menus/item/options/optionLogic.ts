@@ -4,6 +4,7 @@ import { isDeepEqual } from '../../../store/deepEqual';
 import { formatFromPrice, formatPrice, type Money } from '../../../ui/widgets/money';
 import { isProduct, type MenuEntry } from '../../filters/menuFilterLogic';
 import { recordsOf } from '../itemHooks';
+import { isServerRecord as isRecord } from '../../../services/transforms/serverRecord';
 
 export interface OptionEntry<V = unknown> {
   label: string;
@@ -26,9 +27,6 @@ export interface OptionGroup<V = unknown> {
 }
 
 export const sameValue = (a: unknown, b: unknown) => isDeepEqual(a, b);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isMoney = (value: unknown): value is Money =>
   isRecord(value) && typeof value.value === 'number' && Number.isFinite(value.value);
