@@ -102,7 +102,10 @@ describe('PageBasket', () => {
     expect(screen.getByText('1x Soup').closest('.basket-list-item')).toHaveTextContent('£2.00');
     expect(screen.getByText('1x Pie').closest('.basket-list-item')).toHaveTextContent('£3.00');
     expect(screen.queryByText('Promotion applied')).toBeNull();
-    expect(screen.getByText('Proceed to payment').closest('ion-button')).toHaveAttribute('disabled');
+    // Priced and checked: the guest may go on to pay.
+    await waitFor(() =>
+      expect(screen.getByText('Proceed to payment').closest('ion-button')).not.toHaveAttribute('disabled'),
+    );
     await waitFor(() => expect(recorded.some((event) => event.name === 'view_cart')).toBe(true));
   });
 

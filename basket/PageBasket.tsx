@@ -35,6 +35,7 @@ import { useAppFeaturesQuery } from '../ui/widgets/settingsQueries';
 import { formatFromPrice } from '../ui/widgets/money';
 import { VenueSelectedDetails } from '../venues/components/VenueSelectedDetails';
 import { useTable } from '../venues/useTable';
+import { PaymentSelectMethodButton } from '../payment/select/PaymentSelectMethodButton';
 import type { BasketItem } from './basketLines';
 import { BasketListItem } from './page/BasketListItem';
 import {
@@ -45,7 +46,6 @@ import {
   ungroupedLines,
   type BasketPageLine,
 } from './page/basketGroups';
-import { PaymentSelectMethodButton } from './page/PaymentSelectMethodButton';
 import { MISSED_OFFERS_GROUP, ProductOfferList } from './page/ProductOfferList';
 import { RelatedItems } from './page/RelatedItems';
 import { BASKET_SOURCE, useBasket } from './useBasket';
@@ -370,7 +370,11 @@ export default function PageBasket({ venue, table }: PageBasketProps) {
                   {formatFromPrice(basketTotal)}
                 </strong>
               </div>
-              <PaymentSelectMethodButton />
+              <PaymentSelectMethodButton
+                venue={venue}
+                table={table}
+                disabled={basketItemCount.total === 0 || !basketValidation || validatingBasket}
+              />
             </>
           )}
         </div>

@@ -126,10 +126,7 @@ test.describe('basket page (phone build)', () => {
     await expect(footer(page).getByText('Table number')).toBeVisible();
     const total = footer(page).locator('.basket-footer__total strong').last();
     await expect(total).toHaveText('£5.00');
-    await expect(footer(page).getByRole('button', { name: 'Proceed to payment' })).toBeDisabled();
-    await expect(
-      footer(page).getByText('Paying in the app is not available yet. Please pay at the bar.'),
-    ).toBeVisible();
+    await expect(footer(page).getByRole('button', { name: 'Proceed to payment' })).toBeEnabled();
 
     // The total shown is the server's answer to what the app sent, not a sum of menu prices.
     const last = validations[validations.length - 1];

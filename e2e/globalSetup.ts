@@ -8,13 +8,21 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 // Each run builds into its own folder, so that runs side by side do not overwrite each other.
 const outDir = `${root}/dist-e2e/run-${process.pid}`;
 
+// What the journeys' builds share; the order status is asked every 2 s instead of 5.
+const JOURNEYS = {
+  VITE_PUSH_MESSAGING_FAKE: 'true',
+  VITE_RECORD_ANALYTICS: 'true',
+  PAYMENT_STATUS_RETRY_DELAY: '2',
+};
+
 /**
  * The builds the browser tests drive, each with its own build-time settings. The web and phone builds
- * swap the push service for a fake that the tests script (window.__pushFake).
+ * swap the push service for a fake that the tests script (window.__pushFake) and keep every analytics
+ * event in the tab's session storage ("__analyticsEvents").
  */
 export const E2E_BUILDS = {
-  web: { VITE_PUSH_MESSAGING_FAKE: 'true' },
-  native: { PLATFORM_OVERRIDE: 'native', VITE_PUSH_MESSAGING_FAKE: 'true' },
+  web: { ...JOURNEYS },
+  native: { PLATFORM_OVERRIDE: 'native', ...JOURNEYS },
   missingSetting: { API_PROXY_BASE_URL: '' },
   // The phone build with the store and live updates faked as well (window.__storeUpdateFake,
   // window.__liveUpdateFake; idle until a test scripts them), and short update and cache waits.
@@ -60,8 +68,16 @@ export default async function globalSetup() {
     MAPS_STATIC_BASE_URL: `${backends.url}/maps/static`,
     AUTH_PROVIDER_DISCOVERY_URL: `${backends.url}/idp/.well-known/openid-configuration`,
   };
+  // The servers start first: each build needs its own address, to which the card gateway and the bank
+  // send the guest back.
+  const names = Object.keys(E2E_BUILDS) as (keyof typeof E2E_BUILDS)[];
+  const servers = await Promise.all(names.map((name) => serveBuild(`${outDir}/${name}`)));
   await Promise.all(
-    Object.entries(E2E_BUILDS).map(([name, overrides]) => build(name, { ...local, ...overrides })),
+    names.map((name, index) => {
+      const host = new URL(servers[index].url).host;
+      const deepLinks = { DEEP_LINK_WEB_SCHEMA: 'http', DEEP_LINK_WEB_HOST: host };
+      return build(name, { ...local, ...deepLinks, ...E2E_BUILDS[name] });
+    }),
   );
   // Tests import the app's own database module in the page, by its built file name.
   const manifest = JSON.parse(await readFile(manifestFile('web'), 'utf8')) as Record<
@@ -69,7 +85,6 @@ export default async function globalSetup() {
     { file: string }
   >;
   process.env.E2E_DATABASE_MODULE = `/${manifest['database/index.ts'].file}`;
-  const servers = await Promise.all(Object.keys(E2E_BUILDS).map((name) => serveBuild(`${outDir}/${name}`)));
   const [web, native, missingSetting, fakes] = servers;
   // Tests read what each build holds (`${dir}/<build>.manifest.json`).
   process.env.E2E_MANIFEST_DIR = outDir;

@@ -259,12 +259,14 @@ test.describe('deep links (phone build)', () => {
     await page.goto(`${app.native}/pubs`);
     await waitForReady(page);
     const start = page.url();
-    for (const ignored of ['rezov://elsewhere.test/pubs/tvn/1001/tables', 'rezov://localhost/pubs%E0%A4%A']) {
+    // The build's own host: the address it is served from.
+    const host = new URL(app.native).host;
+    for (const ignored of ['rezov://elsewhere.test/pubs/tvn/1001/tables', `rezov://${host}/pubs%E0%A4%A`]) {
       expect(await openLink(page, ignored)).toBe(1);
       await page.waitForTimeout(300);
       expect(page.url()).toBe(start);
     }
-    await openLink(page, 'https://localhost/pubs/tvn/1001/tables');
+    await openLink(page, `http://${host}/pubs/tvn/1001/tables`);
     await expect(page).toHaveURL(/\/pubs\/tvn\/1001\/tables$/);
     await expect(page.getByText('Please enter your table number.')).toBeVisible();
     await openLink(page, 'tvn://crew::APPLY_EMPLOYEE_DISCOUNT::/tok123/1001/5');

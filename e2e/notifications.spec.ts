@@ -197,7 +197,7 @@ test.describe('push notifications (phone build)', () => {
       page,
       'notificationReceived',
       dataOnly('n-1', 'Quiz night', 'Join us on Thursday for the quiz. '.repeat(5), {
-        redirect_url: 'https://localhost/pub-finder',
+        redirect_url: `http://${new URL(app.native).host}/pub-finder`,
       }),
     );
     await expect(rows(page)).toHaveCount(2);
@@ -274,12 +274,13 @@ test.describe('push notifications (phone build)', () => {
     await start(page, `${app.native}/more`);
     await registered(page);
     const tap = (data: Record<string, string>) => emit(page, 'notificationActionPerformed', { data });
+    const host = new URL(app.native).host;
 
     await tap({ id: 't-1', ale_id: '7', venue_ref: '1001', franchise: 'tvn' });
     await expect(page).toHaveURL(/\/ale-finder\/venues\/tvn\/1001$/);
     await expect.poll(() => eventCount(page, 'push_notification_read')).toBe(1);
 
-    await tap({ id: 't-2', redirect_url: 'https://localhost/home' });
+    await tap({ id: 't-2', redirect_url: `http://${host}/home` });
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText('Select a pub to view menu')).toBeVisible();
 
@@ -289,11 +290,11 @@ test.describe('push notifications (phone build)', () => {
     await expect(page).toHaveURL(/\/more\/notifications$/);
 
     // A link of the app scheme opens its route; another scheme falls through to the history.
-    await tap({ id: 't-4', redirect_url: 'rezov://localhost/pub-finder' });
+    await tap({ id: 't-4', redirect_url: `rezov://${host}/pub-finder` });
     await expect(page).toHaveURL(/\/pub-finder(\?|$)/);
     await tap({ id: 't-5', redirect_url: 'ftp://localhost/pubs' });
     await expect(page).toHaveURL(/\/more\/notifications$/);
-    await tap({ id: 't-6', redirect_url: 'rezov://localhost/pub-finder' });
+    await tap({ id: 't-6', redirect_url: `rezov://${host}/pub-finder` });
     await expect(page).toHaveURL(/\/pub-finder(\?|$)/);
     await tap({ id: 't-7' });
     await expect(page).toHaveURL(/\/more\/notifications$/);

@@ -15,7 +15,10 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves a production build on loopback; unknown paths get index.html, as a hosted single-page app would. */
+/**
+ * Serves a production build on loopback; unknown paths get index.html, as a hosted single-page app would.
+ * Files are read per request, so the server can start before the build that it serves is written.
+ */
 export async function serveBuild(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const root = resolve(dir);
   const server: Server = createServer((request, response) => {

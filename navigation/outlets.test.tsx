@@ -64,7 +64,7 @@ vi.mock('./pages', async () => {
     'PageEmployeeDiscountPolicy',
     'PageEmployeeDiscountVerify',
   ];
-  return Object.fromEntries(
+  const pages = Object.fromEntries(
     names.map((name) => [
       name,
       (props: Record<string, unknown>) =>
@@ -76,6 +76,10 @@ vi.mock('./pages', async () => {
         }),
     ]),
   );
+  // The order loader has its own tests; here every order id finds an order.
+  type OrderRender = { orderId: string; children: (order: unknown) => React.ReactNode };
+  const HistoryOrderLoader = ({ orderId, children }: OrderRender) => children({ id: orderId });
+  return { ...pages, HistoryOrderLoader };
 });
 
 const defaults = setupStore().getState();
@@ -179,6 +183,18 @@ describe('locations through the outlets', () => {
     await waitFor(() =>
       expect(container.querySelector('[data-page="PageBasket"] .placeholder-page__props')).toHaveTextContent(
         'Given: venue, table',
+      ),
+    );
+  });
+
+  it.each([
+    ['/account/orders/77', 'PageOrderDetail'],
+    ['/account/orders/77/receipt', 'PageOrderReceipt'],
+  ])('hands the order loaded for %s to %s', async (path, page) => {
+    const { container } = renderWithRouter(path);
+    await waitFor(() =>
+      expect(container.querySelector(`[data-page="${page}"] .placeholder-page__props`)).toHaveTextContent(
+        'Given: order',
       ),
     );
   });

@@ -1,7 +1,8 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
-import { matchPath, Redirect, Route, useLocation, type RouteComponentProps } from 'react-router';
+import { matchPath, Redirect, Route, useLocation, useParams, type RouteComponentProps } from 'react-router';
 import { useStateSalesArea, useStateTable } from '../store/hooks/common';
+import type { HistoryOrder } from '../orders/types';
 import type { StoredTable, StoredVenue } from '../store/types';
 import { customNavAnimation } from './customNavAnimation';
 import { MenuGuard, PubGuard, TableGuard } from './guards';
@@ -347,12 +348,24 @@ export function RouterOutletAccount() {
 }
 
 export function RouterOutletOrderHistory() {
-  // Loading the order by its id (and leaving when there is none) comes with the order screens.
+  const { orderId = '' } = useParams<{ orderId?: string }>();
   return (
-    <OutletSwitch base={R.ROUTE_ACCOUNT_HISTORY_ORDER}>
-      <Route exact path={R.ROUTE_ACCOUNT_HISTORY_ORDER} render={() => <Pages.PageOrderDetail />} />
-      <Route exact path={R.ROUTE_ACCOUNT_HISTORY_ORDER_RECEIPT} render={() => <Pages.PageOrderReceipt />} />
-    </OutletSwitch>
+    <Pages.HistoryOrderLoader orderId={orderId}>
+      {(order: HistoryOrder) => (
+        <OutletSwitch base={R.ROUTE_ACCOUNT_HISTORY_ORDER}>
+          <Route
+            exact
+            path={R.ROUTE_ACCOUNT_HISTORY_ORDER}
+            render={() => <Pages.PageOrderDetail order={order} />}
+          />
+          <Route
+            exact
+            path={R.ROUTE_ACCOUNT_HISTORY_ORDER_RECEIPT}
+            render={() => <Pages.PageOrderReceipt order={order} />}
+          />
+        </OutletSwitch>
+      )}
+    </Pages.HistoryOrderLoader>
   );
 }
 

@@ -119,6 +119,8 @@ export const PageCheckoutCallback = screen(() => import('../payment/PageCheckout
 export const PageOrderHistory = screen(() => import('../orders/PageOrderHistory'));
 export const PageOrderDetail = screen(() => import('../orders/PageOrderDetail'));
 export const PageOrderReceipt = screen(() => import('../orders/PageOrderReceipt'));
+// Not a screen of its own: it loads the order that the order screens show.
+export const HistoryOrderLoader = screen(() => import('../orders/HistoryOrderLoader'));
 export const PageMore = screen(() => import('../content/PageMore'));
 export const PageNews = screen(() => import('../content/PageNews'));
 export const PageNewsItem = screen(() => import('../content/PageNewsItem'));

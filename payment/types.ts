@@ -1,3 +1,4 @@
+import type { DateTime } from 'luxon';
 import type { PaymentMethod } from '../store/types';
 
 export type { PaymentMethod };
@@ -58,4 +59,12 @@ export interface ApplePayValidationBody {
   displayName: string;
   initiative: 'web' | 'native';
   initiativeContext: string;
+}
+
+/** A paid order as the status reply reported it: what order processing records and confirms. */
+export interface ProcessedPayment {
+  /** The reply's uniqueRef. */
+  orderId: number;
+  paidBy: PaymentMethod | string;
+  placedAt: DateTime;
 }

@@ -65,6 +65,7 @@ const persistFieldsByAction: Record<string, (keyof PersistState)[]> = {
   [p.resetLastActive.type]: ['lastActiveDateTime', 'lastActiveLocation'],
   [p.setReloadRedirect.type]: ['reloadRedirect'],
   [p.setPaymentMethod.type]: ['paymentMethod'],
+  [p.addProcessedTransactionId.type]: ['processedTransactionIds'],
 };
 
 const pr = preferencesSlice.actions;

@@ -9,7 +9,7 @@ import {
   preferencesActions,
   setupStore,
 } from './index';
-import { emailExpiryFrom, employeeDiscountExpiryFrom } from './slices/persist';
+import { emailExpiryFrom, employeeDiscountExpiryFrom, PROCESSED_TRANSACTIONS_KEPT } from './slices/persist';
 import { persistStorage } from './persistence';
 
 const PREFIX = 'CapacitorStorage.';
@@ -41,6 +41,11 @@ describe('persisted writes', () => {
       { 'persist.lastTransactionId': 'tx-1' },
     ],
     ['setPaymentMethod', persistActions.setPaymentMethod('card'), { 'persist.paymentMethod': 'card' }],
+    [
+      'addProcessedTransactionId',
+      persistActions.addProcessedTransactionId('tx-1'),
+      { 'persist.processedTransactionIds': ['tx-1'] },
+    ],
     ['setReloadRedirect', persistActions.setReloadRedirect('/pubs'), { 'persist.reloadRedirect': '/pubs' }],
     [
       'setPubVisited',
@@ -252,6 +257,18 @@ describe('slice rules', () => {
       device: 'devices-all',
       country: 'country-gb',
     });
+  });
+
+  it('keeps each processed transaction once and only the newest ones', () => {
+    const store = setupStore();
+    for (let i = 1; i <= PROCESSED_TRANSACTIONS_KEPT + 5; i++)
+      store.dispatch(persistActions.addProcessedTransactionId(`tx-${i}`));
+    store.dispatch(persistActions.addProcessedTransactionId('tx-10'));
+    const ids = store.getState().persist.processedTransactionIds;
+    expect(ids).toHaveLength(PROCESSED_TRANSACTIONS_KEPT);
+    expect(ids[0]).toBe('tx-6');
+    expect(ids.at(-1)).toBe('tx-10');
+    expect(ids.filter((id) => id === 'tx-10')).toHaveLength(1);
   });
 
   it('loading copies stored fields over the defaults, unknown preference fields included', () => {

@@ -46,6 +46,7 @@ const fields: [string, unknown[], unknown[]][] = [
   ],
   ['persist.reloadRedirect', ['/pubs/tvn/1001', null], ['//evil.example', 'https://evil.example', 7]],
   ['persist.paymentMethod', ['card', 'payit', null], ['cash', 'CARD', 1]],
+  ['persist.processedTransactionIds', [[], ['tx-1', 'tx-2']], [['tx-1', 2], [''], 'tx-1', null]],
   [
     'notifications.subscribedTo',
     [{}, { device: 'devices-all', country: 'country-gb' }],

@@ -54,9 +54,24 @@ export function isPromiseLike(value: unknown): value is Promise<unknown> {
   return !!value && typeof (value as { then?: unknown }).then === 'function';
 }
 
+// Browser-test builds only: every event is also kept in the tab's session storage, so that a test can
+// count events across reloads. Other builds leave this out.
+const PAGE_EVENTS_KEY = '__analyticsEvents';
+function keepInPage(name: string, params?: AnalyticsParams) {
+  try {
+    const kept = JSON.parse(sessionStorage.getItem(PAGE_EVENTS_KEY) ?? '[]') as unknown[];
+    kept.push(params === undefined ? { name } : { name, params });
+    sessionStorage.setItem(PAGE_EVENTS_KEY, JSON.stringify(kept.slice(-500)));
+  } catch {
+    // A test that reads the events will see what is missing.
+  }
+}
+
 /** Sends one named event, never with a staff token in it. May throw or reject: the log functions guard it. */
 export function logEvent(name: string, params?: AnalyticsParams): AnalyticsResult {
-  return backend.logEvent(name, params === undefined ? undefined : redactStaffTokens(params));
+  const safe = params === undefined ? undefined : redactStaffTokens(params);
+  if (import.meta.env.VITE_RECORD_ANALYTICS === 'true') keepInPage(name, safe);
+  return backend.logEvent(name, safe);
 }
 
 /** Runs a call so that neither a throw nor a rejection reaches the caller. */

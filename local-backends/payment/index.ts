@@ -34,21 +34,41 @@ function refuse(c: Context, status: 400 | 404 | 409 | 422, message: string) {
   return c.json({ success: false, message }, status);
 }
 
+/** The phone builds' own scheme (the default of DEEP_LINK_APP_SCHEMA). */
+export const PHONE_APP_SCHEME = 'rezov';
+
 /**
- * Where the gateway may send the guest back: an http(s) address of one of the app's origins, and
- * nothing else, so the page cannot be made to forward anyone elsewhere.
+ * The web address that a return link opens. On a phone the system hands a link of the app's own scheme to
+ * the app; in a browser the page that stands in for the phone is loaded from the same host over http.
  */
-export function isAllowedCallback(text: unknown, isAllowedOrigin: (origin: string) => boolean): boolean {
-  if (typeof text !== 'string' || text.length > 2000) return false;
+export function returnAddress(text: unknown): URL | null {
+  if (typeof text !== 'string' || text.length > 2000) return null;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    return false;
+    return null;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (url.username || url.password) return false;
-  return isAllowedOrigin(url.origin);
+  if (url.protocol === `${PHONE_APP_SCHEME}:`) {
+    if (!url.host) return null;
+    try {
+      url = new URL(`http://${url.host}${url.pathname}${url.search}`);
+    } catch {
+      return null;
+    }
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username || url.password) return null;
+  return url;
+}
+
+/**
+ * Where the gateway may send the guest back: an address of one of the app's origins (over http(s), or the
+ * phone app's scheme on such a host), and nothing else, so the page cannot forward anyone elsewhere.
+ */
+export function isAllowedCallback(text: unknown, isAllowedOrigin: (origin: string) => boolean): boolean {
+  const url = returnAddress(text);
+  return !!url && isAllowedOrigin(url.origin);
 }
 
 async function readBody(c: Context): Promise<{ text: string; json: unknown }> {
@@ -208,7 +228,7 @@ export function createPaymentRouter(ctx: BackendContext): Hono {
     if (!transaction || !transaction.callbackUrl)
       return html(c, messagePage('Payment not found', 'This payment does not exist or has expired.'), 404);
     transaction.calls.gateway += 1;
-    const back = new URL(transaction.callbackUrl).origin;
+    const back = returnAddress(transaction.callbackUrl)?.origin ?? "'none'";
     return html(c, gatewayPage(transaction, `/payment/gateway/${transaction.id}`), 200, [back]);
   });
 
@@ -225,9 +245,10 @@ export function createPaymentRouter(ctx: BackendContext): Hono {
       transaction.gateway = action === 'pay' ? 'authorised' : action === 'decline' ? 'declined' : 'cancelled';
     }
     // Checked again: the address was allowed when the payment was prepared, and must still be.
-    if (!isAllowedCallback(transaction.callbackUrl, ctx.isAllowedOrigin))
+    const back = returnAddress(transaction.callbackUrl);
+    if (!back || !isAllowedCallback(transaction.callbackUrl, ctx.isAllowedOrigin))
       return html(c, messagePage('Payment not found', 'This payment has no way back to the app.'), 404);
-    return c.redirect(transaction.callbackUrl, 303);
+    return c.redirect(back.href, 303);
   });
 
   // After the gateway: its paths would otherwise pass as a franchise.

@@ -116,7 +116,12 @@ describe('prepare', () => {
   it.each([
     ['a callback of another site', { callback_url: 'https://evil.example/cb' }, 400, /callback_url/],
     ['a javascript callback', { callback_url: 'javascript:alert(1)' }, 400, /callback_url/],
-    ['an app-scheme callback', { callback_url: 'rezov://localhost/pubs' }, 400, /callback_url/],
+    [
+      'an app-scheme callback of another host',
+      { callback_url: 'rezov://evil.example/pubs' },
+      400,
+      /callback_url/,
+    ],
     ['a callback with credentials', { callback_url: 'http://user:pw@localhost:5173/x' }, 400, /callback_url/],
     ['no callback', { callback_url: undefined }, 400, /callback_url/],
     ['an unknown basket token', { token: 'forged' }, 422, /basket has changed/],
@@ -181,6 +186,14 @@ describe('status without a script follows the gateway', () => {
     const answer = await fetch(`${url}/${action}`, { method: 'POST', redirect: 'manual' });
     expect(answer.headers.get('location')).toBe(CALLBACK);
     expect(await json(await status(tx))).toEqual([code, { success: false, data }]);
+  });
+
+  it("returns a phone build's app-scheme callback to the same host over http", async () => {
+    const phoneCallback = CALLBACK.replace('http://', 'rezov://');
+    const [code, body] = await json(await prepare({ callback_url: phoneCallback }));
+    expect(code).toBe(200);
+    const answer = await fetch(`${body.data.url}/pay`, { method: 'POST', redirect: 'manual' });
+    expect([answer.status, answer.headers.get('location')]).toEqual([303, CALLBACK]);
   });
 
   it('keeps the first answer on the gateway: a second tap only goes back again', async () => {
@@ -347,6 +360,9 @@ describe('isAllowedCallback', () => {
     ['https://localhost/pubs/tvn/1001/table/12/payment-callback', true],
     ['http://localhost:5175/x', false],
     ['capacitor://localhost/x', false],
+    ['rezov://localhost:5173/pubs/tvn/1001/table/12/payment-callback', true],
+    ['rezov://localhost:5175/x', false],
+    ['rezov:///x', false],
     ['data:text/html,hi', false],
     ['not a url', false],
     [42, false],

@@ -99,18 +99,28 @@ describe('useStatePaymentTermsAccepted', () => {
     expect(store.getState().persist.paymentTermsAccepted).toBeNull();
   });
 
-  it('keeps a newer acceptance and stays unknown while the terms cannot be read', async () => {
+  it('keeps a newer acceptance', async () => {
     connectTermsDocument(async () => ({ dateUpdated: '2026-12-01T00:00:00' }));
     const accepted = renderHookWithStore(
       useStatePaymentTermsAccepted,
       persisted({ paymentTermsAccepted: '2026-12-20T00:00:00Z' }),
     );
     await waitFor(() => expect(accepted.result.current[0]).toBe(true));
+  });
 
+  // A check that cannot read the terms must still end, or the payment dialog would wait for ever.
+  it.each([
+    ['an accepted guest stays accepted', '2026-12-20T00:00:00Z', true],
+    ['a guest who never accepted is asked', null, false],
+  ] as const)('when the terms cannot be read, %s', async (_name, stored, expected) => {
     connectTermsDocument(async () => Promise.reject(new Error('offline')));
-    const unknown = renderHookWithStore(useStatePaymentTermsAccepted);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(unknown.result.current[0]).toBeUndefined();
+    const { result, store } = renderHookWithStore(
+      useStatePaymentTermsAccepted,
+      persisted({ paymentTermsAccepted: stored }),
+    );
+    expect(result.current[0]).toBeUndefined();
+    await waitFor(() => expect(result.current[0]).toBe(expected));
+    expect(store.getState().persist.paymentTermsAccepted).toBe(stored);
   });
 
   it('the guest setter stores now or null', async () => {

@@ -118,7 +118,11 @@ export function useStatePaymentTermsAccepted() {
       const updated = toDateTime((terms?.dateUpdated as DateTime | string | null | undefined) ?? null);
       if (accepted && updated && accepted < updated) await setter(false);
       if (!cancelled) setChecked(true);
-    })().catch((error: unknown) => consoleWarn('Payment terms check failed', error));
+    })().catch((error: unknown) => {
+      consoleWarn('Payment terms check failed', error);
+      // Without the current terms the stored acceptance stands: waiting for them would never end.
+      if (!cancelled) setChecked(true);
+    });
     return () => {
       cancelled = true;
     };

@@ -35,6 +35,8 @@ export interface PersistState {
   lastActiveLocation: Position | null;
   reloadRedirect: string | null;
   paymentMethod: PaymentMethod | null;
+  /** Transactions whose paid order was already recorded, newest last. */
+  processedTransactionIds: string[];
 }
 
 export const persistDefaults: PersistState = {
@@ -49,6 +51,7 @@ export const persistDefaults: PersistState = {
   lastActiveLocation: null,
   reloadRedirect: null,
   paymentMethod: null,
+  processedTransactionIds: [],
 };
 
 export const persistChecks: FieldChecks<PersistState> = {
@@ -63,7 +66,11 @@ export const persistChecks: FieldChecks<PersistState> = {
   lastActiveLocation: nullable(isPosition),
   reloadRedirect: nullable(isInAppPath),
   paymentMethod: nullable(oneOf(...PAYMENT_METHODS)),
+  processedTransactionIds: listOf(isText),
 };
+
+/** Enough to cover a reload or a late deep link of the last few payments. */
+export const PROCESSED_TRANSACTIONS_KEPT = 20;
 
 export const PERSIST_KEYS = Object.keys(persistDefaults) as (keyof PersistState)[];
 
@@ -145,6 +152,10 @@ export const persistSlice = createSlice({
     },
     setPaymentMethod(state, action: PayloadAction<PaymentMethod | null>) {
       state.paymentMethod = action.payload;
+    },
+    addProcessedTransactionId(state, action: PayloadAction<string>) {
+      const kept = state.processedTransactionIds.filter((id) => id !== action.payload);
+      state.processedTransactionIds = [...kept, action.payload].slice(-PROCESSED_TRANSACTIONS_KEPT);
     },
     load(state, action: PayloadAction<Partial<PersistState>>) {
       Object.assign(state, validFields(persistChecks, action.payload));

@@ -48,6 +48,19 @@ for (const name of BASKET_DIALOG_BODIES) {
   );
 }
 
+// The policy dialog's code loads with its first opening, from whichever screen opens it.
+let contentModalBody: ComponentType<object> | undefined;
+registerModalBody(
+  'ContentModalContent',
+  lazyModalBody(
+    () =>
+      import('../../content/ContentModalContent').then(
+        (loaded) => (contentModalBody = loaded.ContentModalContent as ComponentType<object>),
+      ),
+    () => contentModalBody,
+  ),
+);
+
 /** The event a supplier-alert present resolves with when there was no dialog to show. */
 export const INVALID_ALERT_DATA = 'Invalid alert data';
 

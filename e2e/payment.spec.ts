@@ -1,0 +1,260 @@
+import type { Page } from '@playwright/test';
+import type { dbQueryHelper } from '../database';
+import { ORDER_HISTORY_TABLE_NAME } from '../database/constants';
+import { paymentTransactions, scriptPayment } from '../local-backends/payment/testing';
+import { expectAccessible } from './axe';
+import { expect, test, type AppUrls } from './fixtures';
+import { currentPage, enterTable, open } from './pages';
+
+// Paying for a basket by card and PayPal against the local payment API and its test gateway page.
+const ITEM = { menu: 2, category: 21, id: 5100, name: 'Tonic Water' };
+const EMAIL = 'guest@example.com';
+
+type Build = 'native' | 'web';
+type DatabaseModule = { dbQueryHelper: typeof dbQueryHelper };
+
+const tablePath = (table: number) => `/pubs/tvn/1001/tables/${table}`;
+const basketUrl = (table: number) => new RegExp(`${tablePath(table)}/checkout/basket$`);
+const callbackUrl = (table: number) => new RegExp(`${tablePath(table)}/checkout/callback$`);
+const menusUrl = (table: number) => new RegExp(`${tablePath(table)}/menus$`);
+
+const paymentDialog = (page: Page) => page.locator('ion-modal.modal-payment-select');
+const alertDialog = (page: Page, heading: string) =>
+  page.locator('ion-modal', { has: page.getByRole('heading', { name: heading, exact: true }) });
+
+/** A guest at the table with one Tonic Water in the basket, on the basket page. */
+async function basketAt(page: Page, base: string, table: number) {
+  await open(page, `${base}/pubs/tvn/1001/tables`);
+  await enterTable(page, String(table));
+  await expect(page).toHaveURL(menusUrl(table));
+  await open(
+    page,
+    `${base}${tablePath(table)}/menu/${ITEM.menu}/category/${ITEM.category}/product/${ITEM.id}`,
+  );
+  const itemPage = currentPage(page, 'page-menu-item');
+  await expect(itemPage.getByRole('heading', { name: ITEM.name })).toBeVisible();
+  await itemPage.getByRole('button', { name: 'Add to basket' }).click();
+  await expect(page).not.toHaveURL(/\/product\//);
+  await page
+    .locator('.footer-basket-total:visible')
+    .getByRole('button', { name: /^Pay now/ })
+    .click();
+  await expect(page).toHaveURL(basketUrl(table));
+  await expect(proceedButton(page)).toBeEnabled();
+}
+
+const proceedButton = (page: Page) =>
+  currentPage(page, 'page-basket').getByRole('button', { name: 'Proceed to payment' });
+
+/** "Proceed to payment", the terms and the receipt e-mail, up to the choice of a method. */
+async function toMethodChoice(page: Page, build: Build) {
+  await proceedButton(page).click();
+  const dialog = paymentDialog(page);
+  await expect(dialog.getByText('Payment terms')).toBeVisible();
+  await dialog.getByRole('checkbox', { name: /To proceed you must accept our/ }).click();
+  await dialog.getByRole('textbox', { name: 'Email address' }).fill(EMAIL);
+  await dialog.getByRole('textbox', { name: 'Confirm e-mail address' }).fill(EMAIL);
+  // The web asks whether to remember the address; the phone keeps it.
+  await expect(dialog.getByRole('checkbox', { name: 'Remember for next time' })).toHaveCount(
+    build === 'web' ? 1 : 0,
+  );
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await expect(dialog.getByText('Choose a payment method')).toBeVisible();
+  await expect(dialog.getByText('Amount to pay')).toBeVisible();
+  return dialog;
+}
+
+const gatewayButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function transactionsAt(app: AppUrls, base: string, table: number) {
+  return (await paymentTransactions(app.backends, new URL(base).origin)).filter(
+    (entry) => entry.table === table,
+  );
+}
+
+function databaseModule(): string {
+  const module = process.env.E2E_DATABASE_MODULE;
+  if (!module) throw new Error('E2E_DATABASE_MODULE is not set: the global setup did not run');
+  return module;
+}
+
+/** The order history rows of the device, read through the app's own database module. */
+const historyRows = (page: Page) =>
+  page.evaluate(
+    async ([url, table]) => {
+      const { dbQueryHelper: db } = (await import(url)) as DatabaseModule;
+      return db.dbSelect<{ order_id: number; venue_name: string }>({ table });
+    },
+    [databaseModule(), ORDER_HISTORY_TABLE_NAME] as const,
+  );
+
+/** Analytics events of that name this tab has logged, across reloads. */
+const events = (page: Page, name: string) =>
+  page.evaluate(
+    (wanted) =>
+      (JSON.parse(sessionStorage.getItem('__analyticsEvents') ?? '[]') as { name: string }[]).filter(
+        (event) => event.name === wanted,
+      ),
+    name,
+  );
+
+async function expectConfirmation(page: Page, table: number) {
+  const confirmation = alertDialog(page, 'Thank you for your order.');
+  await expect(confirmation).toBeVisible({ timeout: 20_000 });
+  await expect(confirmation.getByText(/Your order reference is \d+\./)).toBeVisible();
+  await expect(page).toHaveURL(menusUrl(table));
+  return confirmation;
+}
+
+for (const build of ['native', 'web'] as const) {
+  test.describe(`paying in the ${build} build`, () => {
+    const base = (app: AppUrls) => app[build];
+    const offset = build === 'native' ? 0 : 10;
+
+    test('by card: paid, confirmed, recorded once, basket emptied', async ({ page, app }) => {
+      const table = 21 + offset;
+      await basketAt(page, base(app), table);
+      const dialog = await toMethodChoice(page, build);
+      await expect(dialog.getByRole('button', { name: 'Pay with debit/credit card' })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Paypal' })).toBeVisible();
+      await expectAccessible(page);
+      if (build === 'native') await page.screenshot({ path: 'test-results/payment-dialog.png' });
+      await dialog.getByRole('button', { name: 'Pay with debit/credit card' }).click();
+
+      await expect(page.getByRole('heading', { name: 'Card payment' })).toBeVisible();
+      await gatewayButton(page, 'Pay').click();
+      const confirmation = await expectConfirmation(page, table);
+      await expectAccessible(page);
+      if (build === 'native') await page.screenshot({ path: 'test-results/payment-confirmation.png' });
+
+      const [transaction] = await transactionsAt(app, base(app), table);
+      expect(transaction).toMatchObject({ method: 'card', calls: { prepare: 1, cancel: 0 } });
+      const orderId = transaction.order!.uniqueRef;
+      await expect(confirmation.getByText(String(orderId), { exact: true })).toBeVisible();
+      await confirmation.getByRole('button', { name: 'Return to menu' }).click();
+      await expect(confirmation).toBeHidden();
+      await expect.poll(async () => (await historyRows(page)).map((row) => row.order_id)).toEqual([orderId]);
+      expect(await events(page, 'purchase')).toHaveLength(1);
+      await expect(page.locator('.footer-basket-total:visible')).toHaveCount(0);
+    });
+
+    test('by PayPal: paid and recorded', async ({ page, app }) => {
+      const table = 22 + offset;
+      await basketAt(page, base(app), table);
+      const dialog = await toMethodChoice(page, build);
+      await dialog.getByRole('button', { name: 'Paypal' }).click();
+      await gatewayButton(page, 'Pay').click();
+      await expectConfirmation(page, table);
+      const [transaction] = await transactionsAt(app, base(app), table);
+      expect(transaction).toMatchObject({ method: 'paypal', calls: { prepare: 1 } });
+      await expect.poll(async () => (await historyRows(page)).length).toBe(1);
+    });
+
+    test('declined on the gateway: "Ordering error" with its reference, lines kept', async ({
+      page,
+      app,
+    }) => {
+      const table = 23 + offset;
+      await basketAt(page, base(app), table);
+      const dialog = await toMethodChoice(page, build);
+      await dialog.getByRole('button', { name: 'Pay with debit/credit card' }).click();
+      await gatewayButton(page, 'Decline').click();
+      const error = alertDialog(page, 'Ordering error');
+      await expect(error).toBeVisible({ timeout: 20_000 });
+      await expect(error.getByText(/^ID: REF-/)).toBeVisible();
+      await expectAccessible(page);
+      await error.getByRole('button', { name: 'Close' }).click();
+      await expect(page).toHaveURL(basketUrl(table));
+      await expect(currentPage(page, 'page-basket').getByText(ITEM.name)).toBeVisible();
+      expect(await historyRows(page)).toHaveLength(0);
+    });
+
+    test('cancelled on the gateway: back on the basket with its lines, transaction cancelled', async ({
+      page,
+      app,
+    }) => {
+      const table = 24 + offset;
+      await basketAt(page, base(app), table);
+      const dialog = await toMethodChoice(page, build);
+      await dialog.getByRole('button', { name: 'Pay with debit/credit card' }).click();
+      await gatewayButton(page, 'Cancel').click();
+      await expect(page).toHaveURL(basketUrl(table), { timeout: 20_000 });
+      await expect(currentPage(page, 'page-basket').getByText(ITEM.name)).toBeVisible();
+      await expect.poll(async () => (await transactionsAt(app, base(app), table))[0]?.cancelled).toBe(true);
+      expect(await events(page, 'purchase')).toHaveLength(0);
+    });
+
+    test('a reload while polling ends with one order and one purchase', async ({ page, app }) => {
+      const table = 25 + offset;
+      await basketAt(page, base(app), table);
+      const dialog = await toMethodChoice(page, build);
+      await scriptPayment(app.backends, {
+        origin: new URL(base(app)).origin,
+        bodyIncludes: `"table":${table}`,
+        outcomes: ['paid', 'paid', 'inProgress'],
+        then: 'placed',
+      });
+      await dialog.getByRole('button', { name: 'Pay with debit/credit card' }).click();
+      await gatewayButton(page, 'Pay').click();
+      await expect(page).toHaveURL(callbackUrl(table));
+      await expect(page.getByText('Checking order status')).toBeVisible();
+      await page.reload();
+      await expectConfirmation(page, table);
+      const [transaction] = await transactionsAt(app, base(app), table);
+      await expect.poll(async () => (await historyRows(page)).length).toBe(1);
+      expect(await events(page, 'purchase')).toHaveLength(1);
+      expect(transaction.calls.prepare).toBe(1);
+    });
+
+    test.describe('offline', () => {
+      // Calls cut off by going offline log their network errors.
+      test.use({
+        allowedConsoleErrors: [
+          /ERR_NETWORK|ERR_INTERNET_DISCONNECTED|failed ApiTransportError: Network Error/,
+        ],
+      });
+
+      test('a network cut while polling keeps the payment and ends paid', async ({ page, app, context }) => {
+        const table = 26 + offset;
+        await basketAt(page, base(app), table);
+        const dialog = await toMethodChoice(page, build);
+        await scriptPayment(app.backends, {
+          origin: new URL(base(app)).origin,
+          bodyIncludes: `"table":${table}`,
+          outcomes: ['paid', 'paid'],
+          then: 'placed',
+        });
+        await dialog.getByRole('button', { name: 'Pay with debit/credit card' }).click();
+        await gatewayButton(page, 'Pay').click();
+        await expect(page.getByText('Checking order status')).toBeVisible();
+        await context.setOffline(true);
+        await expect(page.getByRole('button', { name: 'Back to basket' })).toBeVisible({ timeout: 20_000 });
+        await expect(page).toHaveURL(callbackUrl(table));
+        await context.setOffline(false);
+        await expectConfirmation(page, table);
+        await expect.poll(async () => (await historyRows(page)).length).toBe(1);
+        expect(await events(page, 'purchase')).toHaveLength(1);
+      });
+    });
+
+    test('double taps prepare one payment', async ({ page, app }) => {
+      const table = 27 + offset;
+      await basketAt(page, base(app), table);
+      await proceedButton(page).dblclick();
+      const dialog = paymentDialog(page);
+      await expect(dialog).toHaveCount(1);
+      await dialog.getByRole('checkbox', { name: /To proceed you must accept our/ }).click();
+      await dialog.getByRole('textbox', { name: 'Email address' }).fill(EMAIL);
+      await dialog.getByRole('textbox', { name: 'Confirm e-mail address' }).fill(EMAIL);
+      await dialog.getByRole('button', { name: 'Next' }).click();
+      await dialog.getByRole('button', { name: 'Pay with debit/credit card' }).dblclick();
+      await expect(page.getByRole('heading', { name: 'Card payment' })).toBeVisible();
+      await gatewayButton(page, 'Pay').dblclick();
+      await expectConfirmation(page, table);
+      const transactions = await transactionsAt(app, base(app), table);
+      expect(transactions).toHaveLength(1);
+      expect(transactions[0].calls.prepare).toBe(1);
+      await expect.poll(async () => (await historyRows(page)).length).toBe(1);
+    });
+  });
+}
