@@ -134,6 +134,24 @@ describe('PageCheckoutCallback', () => {
     expect(service.cancelPayment).not.toHaveBeenCalled();
   });
 
+  it('a call that failed on a connected device is asked again after the pause, with no change of network', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      service.paymentOrderStatus.mockRejectedValueOnce(networkError()).mockResolvedValueOnce(PAID);
+      const { history } = mount();
+      expect(await screen.findByText(OFFLINE_TEXT)).toBeInTheDocument();
+      expect(service.paymentOrderStatus).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5_000);
+      });
+      await waitFor(() => expect(history.location.pathname).toBe(menusPath));
+      expect(service.paymentOrderStatus).toHaveBeenCalledTimes(2);
+      expect(process).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('"Back to basket" while offline keeps the transaction and the method for the next check', async () => {
     service.paymentOrderStatus.mockRejectedValue(networkError());
     const { history, store } = mount({ paymentMethod: 'payit' });

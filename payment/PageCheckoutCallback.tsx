@@ -150,6 +150,7 @@ function CheckoutCallback({ venue, table }: { venue: Venue; table: Table }) {
         askPayitComplete: async () =>
           (await answer('didDismiss', latest.current.presentPayitComplete))?.confirmed === true,
         isOnline: () => online.current,
+        isBrowserOpen: () => store.getState().session.browserOpen === true,
         onOffline: (cause) => {
           // Nobody left to tell: the run stops here, and the next visit checks again.
           if (!mounted.current) {
@@ -168,6 +169,12 @@ function CheckoutCallback({ venue, table }: { venue: Venue; table: Table }) {
         whenOnline: () =>
           new Promise<void>((resolve) => {
             waiting.current = resolve;
+            // A connected device whose call failed (the server out of reach, a time-out, or the network
+            // back already) asks again after the usual pause rather than waiting for a change.
+            if (online.current)
+              setTimeout(() => {
+                if (waiting.current === resolve) resume();
+              }, appConfig.payment.statusRetry.delay * 1000);
           }),
         onOnline: () => {
           phaseRef.current = 'checking';
@@ -182,7 +189,7 @@ function CheckoutCallback({ venue, table }: { venue: Venue; table: Table }) {
         log: (message, details) => consoleError(message, details),
       });
     },
-    [hideLoading, showLoading, replace],
+    [hideLoading, showLoading, replace, resume, store],
   );
 
   const started = useRef(false);

@@ -44,9 +44,19 @@ interface Setup {
   recentOrder?: boolean;
   payit?: boolean[];
   resubmitFails?: boolean;
+  /** Status checks during which the gateway page is still open. */
+  browserOpenFor?: number;
 }
 
-function harness({ replies, then, method = 'card', recentOrder = true, payit = [], resubmitFails }: Setup) {
+function harness({
+  replies,
+  then,
+  method = 'card',
+  recentOrder = true,
+  payit = [],
+  resubmitFails,
+  browserOpenFor = 0,
+}: Setup) {
   const events: string[] = [];
   const statusTimes: number[] = [];
   const errors: { error?: unknown; until: string }[] = [];
@@ -90,6 +100,7 @@ function harness({ replies, then, method = 'card', recentOrder = true, payit = [
       return answer;
     }),
     isOnline: () => online.value,
+    isBrowserOpen: () => statusTimes.length <= browserOpenFor,
     onOffline: (cause) => events.push(`offline (${cause})`),
     whenOnline: () => new Promise<void>((resolve) => (online.resume = resolve)),
     onOnline: () => events.push('online'),
@@ -130,6 +141,12 @@ describe('status check outcomes', () => {
       { replies: [pending, pending] },
       ['status', 'status', 'cancel', 'basket'],
       'cancelled',
+    ],
+    [
+      'card pending while the gateway page is still open, then paid',
+      { replies: [pending, pending, pending, 'success'], browserOpenFor: 3 },
+      [...checks(4), 'process', 'menus'],
+      'recorded',
     ],
     ['cancelled', { replies: [cancelled] }, ['status', 'basket'], 'cancelled'],
     [

@@ -34,6 +34,8 @@ export interface CheckoutRunDeps {
   askPayitComplete(): Promise<boolean>;
   /** Whether the device reports a connection (unknown counts as connected). */
   isOnline(): boolean;
+  /** Whether the gateway page is still open in the in-app browser, where the guest may be paying. */
+  isBrowserOpen?(): boolean;
   /** The connection is lost: the guest is told; `request` when a status call could not reach the server. */
   onOffline(cause: 'device' | 'request'): void;
   /** Resolves once checking may go on: the connection is back or the guest asked to try again. */
@@ -184,6 +186,11 @@ export async function runCheckout(deps: CheckoutRunDeps): Promise<CheckoutEnd> {
             return check(n + 1, completed);
           }
           if (c === true || n < retry.paymentPending) return again(n, c, failure);
+          // Nothing paid yet, but the guest may still be typing in their card on the gateway page.
+          if (deps.isBrowserOpen?.()) {
+            await guard(deps.wait(retry.delay * 1000));
+            return check(n, c);
+          }
           return cancel();
         }
         return fail(failure);

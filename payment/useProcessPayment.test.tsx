@@ -1,4 +1,7 @@
-import { act } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react';
 import { DateTime } from 'luxon';
 import { recordAnalytics, resetAnalyticsBackend } from '../core/analytics';
 import { product } from '../menus/testing/menuRecords';
@@ -12,12 +15,14 @@ import { resetProcessedPaymentsForTests, useProcessPayment } from './useProcessP
 const steps: string[] = [];
 const record = vi.hoisted(() => ({
   fail: false,
+  existing: false,
   calls: [] as unknown[],
   seen: { started: [] as string[], stored: [] as string[] },
   logged: (): string[] => [],
 }));
 vi.mock('../orders/useOrderHistory', () => ({
   useOrderHistory: () => ({
+    getOrderById: async () => (record.existing ? { orderId: 4321 } : null),
     addOrderFromBasket: async (args: unknown) => {
       record.calls.push(args);
       steps.push('record started');
@@ -182,20 +187,45 @@ describe('useProcessPayment', () => {
     expect(view.store.getState().persist.processedTransactionIds).toEqual(['tx-1']);
   });
 
-  it('a transaction processed before a reload is not processed again', async () => {
-    const view = mount(state({ processed: ['tx-1'] }));
-    expect(await processed(view)).toBe(false);
-    expect(view.logged()).toEqual([]);
-    expect(record.calls).toHaveLength(0);
-    expect(presented).toHaveLength(0);
-    expect(view.store.getState().basket.items).toHaveLength(1);
-  });
+  it.each([
+    ['its record was written', true, 0],
+    ['it stopped before its record', false, 1],
+  ])(
+    'a transaction marked processed before a reload logs nothing again; %s: confirmations %i',
+    async (_case, existing, confirmations) => {
+      record.existing = existing;
+      const view = mount(state({ processed: ['tx-1'] }));
+      expect(await processed(view)).toBe(false);
+      expect(view.logged()).toEqual([]);
+      // The record tolerates a repeat, and the paid lines leave the basket in any case.
+      expect(record.calls).toHaveLength(1);
+      expect(presented).toHaveLength(confirmations);
+      expect(view.store.getState().basket.items).toEqual([]);
+    },
+  );
 
   it('the transaction given wins over the stored one', async () => {
     const view = mount(state({ processed: ['tx-1'] }));
     expect(await processed(view, { transactionId: 'tx-2' })).toBe(true);
     expect(view.store.getState().persist.processedTransactionIds).toEqual(['tx-1', 'tx-2']);
   });
+  it('opens the confirmation on the page still shown when the one that asked has gone', async () => {
+    const first = mount(state());
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={first.queryClient}>
+        <Provider store={first.store}>{children}</Provider>
+      </QueryClientProvider>
+    );
+    const second = renderHook(() => useProcessPayment({ venue, table }), { wrapper });
+    const processPayment = first.result.current;
+    first.unmount();
+    await act(async () => {
+      await processPayment(payment);
+    });
+    expect(presented).toHaveLength(1);
+    second.unmount();
+  });
+
   it('records the order but opens no confirmation once its page has gone', async () => {
     const view = mount(state());
     const processPayment = view.result.current;

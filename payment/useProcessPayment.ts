@@ -21,9 +21,14 @@ import type { ProcessedPayment } from './types';
 const inFlight = new Map<string, Promise<boolean>>();
 const doneThisRun = new Set<string>();
 
+type PresentConfirmation = ReturnType<typeof usePaymentConfirmationModal>[0];
+// The confirmation opens on the newest page still shown, which need not be the one that started the run.
+const presenters: PresentConfirmation[] = [];
+
 export function resetProcessedPaymentsForTests() {
   inFlight.clear();
   doneThisRun.clear();
+  presenters.length = 0;
 }
 
 export interface ProcessOptions {
@@ -43,15 +48,16 @@ export function useProcessPayment({ venue, table }: { venue: Venue; table: Pick<
   const { addOrderFromBasket } = useOrderHistory();
   const { venuesVisited, toggleVenueVisited } = useVenueVisited({ mapped: true });
   const { accountType } = useAuth();
+  const { getOrderById } = useOrderHistory();
   const [presentConfirmation] = usePaymentConfirmationModal();
   // A dialog whose host has gone would open empty, with no way to close it.
-  const mounted = useRef(false);
   useEffect(() => {
-    mounted.current = true;
+    presenters.push(presentConfirmation);
     return () => {
-      mounted.current = false;
+      const index = presenters.lastIndexOf(presentConfirmation);
+      if (index >= 0) presenters.splice(index, 1);
     };
-  }, []);
+  }, [presentConfirmation]);
 
   const latest = useRef({
     venue,
@@ -73,6 +79,19 @@ export function useProcessPayment({ venue, table }: { venue: Venue; table: Pick<
     venuesVisited,
     accountType,
   };
+
+  const confirm = useCallback(async (payment: ProcessedPayment) => {
+    const present = presenters[presenters.length - 1];
+    if (!present) {
+      consoleWarn('useProcessPayment: the order was recorded after its page had gone');
+      return;
+    }
+    try {
+      await present({ venue: latest.current.venue, payment });
+    } catch (error) {
+      consoleError('useProcessPayment', error);
+    }
+  }, []);
 
   const run = useCallback(
     async (payment: ProcessedPayment) => {
@@ -117,15 +136,28 @@ export function useProcessPayment({ venue, table }: { venue: Venue; table: Pick<
         }
       }
 
+      await confirm(payment);
+      clearBasket();
+    },
+    [addOrderFromBasket, toggleVenueVisited, confirm, clearBasket],
+  );
+
+  // A transaction marked processed by a run that stopped half-way (a reload, the app closed): its
+  // record and the empty basket are safe to repeat; the events are not. The guest never saw the
+  // confirmation when there was no record yet, since it comes after the record.
+  const finish = useCallback(
+    async (payment: ProcessedPayment) => {
+      const current = latest.current;
       try {
-        if (mounted.current) await presentConfirmation({ venue: paidAt, payment });
-        else consoleWarn('useProcessPayment: the order was recorded after its page had gone');
+        const recorded = !!(await getOrderById({ orderId: payment.orderId }));
+        await addOrderFromBasket({ venue: current.venue, table: current.table, payment });
+        if (!recorded) await confirm(payment);
       } catch (error) {
         consoleError('useProcessPayment', error);
       }
       clearBasket();
     },
-    [addOrderFromBasket, toggleVenueVisited, presentConfirmation, clearBasket],
+    [getOrderById, addOrderFromBasket, confirm, clearBasket],
   );
 
   return useCallback(
@@ -135,8 +167,14 @@ export function useProcessPayment({ venue, table }: { venue: Venue; table: Pick<
       const running = inFlight.get(key);
       if (running) return running.then(() => false);
       if (doneThisRun.has(key)) return Promise.resolve(false);
-      if (transaction && store.getState().persist.processedTransactionIds.includes(transaction))
-        return Promise.resolve(false);
+      if (transaction && store.getState().persist.processedTransactionIds.includes(transaction)) {
+        doneThisRun.add(key);
+        const finishing = finish(payment)
+          .then(() => false)
+          .finally(() => inFlight.delete(key));
+        inFlight.set(key, finishing);
+        return finishing;
+      }
       // Marked before the work starts: a reload in the middle must not record and confirm it again.
       if (transaction) dispatch(persistActions.addProcessedTransactionId(transaction));
       doneThisRun.add(key);
@@ -146,6 +184,6 @@ export function useProcessPayment({ venue, table }: { venue: Venue; table: Pick<
       inFlight.set(key, work);
       return work;
     },
-    [store, dispatch, run],
+    [store, dispatch, run, finish],
   );
 }

@@ -268,7 +268,7 @@ describe('the card and PayPal flows', () => {
     expect(onProcessPayment).not.toHaveBeenCalled();
   });
 
-  it('ignores a prepare that answers after the flow has gone', async () => {
+  it('cancels, and opens nothing for, a prepare that answers after the flow has gone', async () => {
     const pending = deferred<{ transactionId: string; url: string }>();
     service.preparePayment.mockReturnValue(pending.promise);
     const { unmount, onProcessPayment, store } = mount();
@@ -277,5 +277,6 @@ describe('the card and PayPal flows', () => {
     expect(openBrowser).not.toHaveBeenCalled();
     expect(onProcessPayment).not.toHaveBeenCalled();
     expect(store.getState().persist.lastTransactionId).toBeNull();
+    expect(service.cancelPayment).toHaveBeenCalledWith({ transactionId: 'T1' });
   });
 });

@@ -77,7 +77,11 @@ function usePaymentRedirect({ config, onProcessPayment }: PaymentFlowProps, type
     latest.current
       .preparePayment(request)
       .then(({ transactionId, url }) => {
-        if (!current()) return;
+        // The dialog closed while preparing: nothing was opened, so nothing can be paid; let it go.
+        if (!current()) {
+          void latest.current.cancelPayment({ transactionId });
+          return;
+        }
         if (!url) {
           // Nothing to open: the guest cannot pay this transaction, so it goes, and the failure shows.
           void latest.current.cancelPayment({ transactionId });

@@ -8,6 +8,7 @@ import { useStateLastTransactionId } from '../../store/hooks/plain';
 import type { ModalBodyProps } from '../../ui/modal/useModal';
 import type { ProcessedPayment } from '../types';
 import { paymentFailureDetails } from './errorDetails';
+import '../paymentColours.css';
 import './paymentDialogs.css';
 
 export const PROMPT_DOWNLOAD_REASONS = [
@@ -37,7 +38,7 @@ function DownloadPrompt() {
       </ul>
       <IonButton
         expand="block"
-        color="dark"
+        color="black"
         onClick={() => {
           logSelectContent({ type: 'link', id: 'download_app' });
           void openAppStore();
@@ -137,10 +138,10 @@ export function PaymentConfirmRecentOrderModal({ onDismiss }: ModalBodyProps) {
     <div className="modal-body ion-padding payment-recent-order">
       <h2>Ordering error</h2>
       <p>It looks like you have recently placed an order. Are you sure you want to place another order?</p>
-      <IonButton expand="block" color="dark" onClick={() => onDismiss({ confirm: false })}>
+      <IonButton expand="block" color="black" onClick={() => onDismiss({ confirm: false })}>
         Cancel
       </IonButton>
-      <IonButton expand="block" onClick={() => onDismiss({ confirm: true })}>
+      <IonButton expand="block" color="brand" onClick={() => onDismiss({ confirm: true })}>
         Confirm
       </IonButton>
     </div>
@@ -155,7 +156,7 @@ export function ConfirmPayitCompleteModalContent({ onDismiss }: ModalBodyProps) 
       <IonButton expand="block" onClick={() => onDismiss({ confirmed: true })}>
         Yes
       </IonButton>
-      <IonButton expand="block" color="dark" onClick={() => onDismiss({ confirmed: false })}>
+      <IonButton expand="block" color="black" onClick={() => onDismiss({ confirmed: false })}>
         No
       </IonButton>
     </div>

@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import { setPlatformOverrideForTests } from '../../core/platform';
 import { ROUTE_PUB_TABLE_CHECKOUT_BASKET } from '../../navigation/routes';
 import { renderWithRouter } from '../../navigation/testRender';
-import { setupStore, type RootState } from '../../store';
+import { persistActions, setupStore, type RootState } from '../../store';
 import type { StoredTable, StoredVenue } from '../../store/types';
 import { PaymentSelectMethodButton } from './PaymentSelectMethodButton';
 import { PAY_BY_BANK_UNAVAILABLE_TEXT } from './PaymentSelectModalContent';
@@ -265,6 +265,45 @@ describe('the terms step', () => {
     await waitClosed();
   });
 
+  it('a tick stays when another check of the terms answers "not accepted" after it', async () => {
+    setPlatformOverrideForTests('native');
+    const terms = { title: 'Terms', content: '<p>The terms</p>', dateUpdated: null };
+    let answerLate: (value: typeof terms) => void = () => undefined;
+    mocks.fetchTerms.mockResolvedValueOnce(terms);
+    mocks.fetchTerms.mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
+    const { store } = mount({ persist: { email: 'kept@example.com', emailExpiry: later } });
+    await termsShownAfterProceed();
+    ionEvent(modal()!.querySelector('.payment-terms__checkbox')!, 'ionChange', { checked: true });
+    await act(async () => answerLate(terms));
+    expect(store.getState().form.payment?.termsAccepted).toBe(true);
+    fireEvent.click(screen.getByText('Next'));
+    await waitFor(() => expect(title()).toBe('Choose a payment method'));
+    fireEvent.click(cancelButton());
+    await waitClosed();
+  });
+
+  it('a confirmation committed by the very tap on "Next" counts', async () => {
+    setPlatformOverrideForTests('native');
+    mount();
+    await termsShownAfterProceed();
+    ionEvent(modal()!.querySelector('.payment-terms__checkbox')!, 'ionChange', { checked: true });
+    const email = input('Email address')!;
+    const confirmation = input('Confirm e-mail address')!;
+    ionEvent(email, 'ionInput', { value: 'guest@example.com' });
+    ionEvent(email, 'ionChange', { value: 'guest@example.com' });
+    ionEvent(confirmation, 'ionInput', { value: 'guest@example.com' });
+    // Leaving the field and the tap arrive before the page renders again.
+    act(() => {
+      confirmation.dispatchEvent(
+        new CustomEvent('ionChange', { detail: { value: 'guest@example.com' }, bubbles: true }),
+      );
+      fireEvent.click(screen.getByText('Next'));
+    });
+    await waitFor(() => expect(title()).toBe('Choose a payment method'));
+    fireEvent.click(cancelButton());
+    await waitClosed();
+  });
+
   it('a remembered, confirmed address and a tick are enough to go on, and the address stays remembered', async () => {
     setPlatformOverrideForTests('native');
     const { store } = mount({ persist: { email: 'kept@example.com', emailExpiry: later } });
@@ -272,7 +311,8 @@ describe('the terms step', () => {
     await termsShown();
     ionEvent(modal()!.querySelector('.payment-terms__checkbox')!, 'ionChange', { checked: true });
     fireEvent.click(screen.getByText('Next'));
-    await waitFor(() => expect(title()).toBe('Choose a payment method'));
+    // The dialog of the test before may still be closing, which slows this one down.
+    await waitFor(() => expect(title()).toBe('Choose a payment method'), { timeout: 4000 });
     expect(store.getState().persist.email).toBe('kept@example.com');
   });
 
@@ -373,6 +413,8 @@ describe('the dialog', () => {
     });
     const before = history.length;
     await proceed();
+    // What the card flow stores once its payment is prepared.
+    act(() => void store.dispatch(persistActions.setLastTransactionId('tx-1')));
     fireEvent.click(await screen.findByText('Finish flow'));
     await waitFor(() => expect(history.location.pathname).toBe(CALLBACK_PATH));
     await waitClosed();

@@ -13,6 +13,7 @@ import { tableCheckErrorText } from '../../venues/table/tableCheck';
 import { useTable } from '../../venues/useTable';
 import { proceedTarget } from './paymentSelectRules';
 import { usePaymentSelectModal } from './usePaymentSelectModal';
+import '../paymentColours.css';
 import './paymentSelect.css';
 
 export interface PaymentSelectMethodButtonProps {

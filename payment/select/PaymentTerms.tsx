@@ -47,6 +47,9 @@ export function PaymentTerms({ onComplete, captureEmail }: PaymentTermsProps) {
     email: formData.email,
     emailConfirmation: formData.emailConfirmation,
   });
+  // The same texts, as of the last event rather than the last render.
+  const shown = useRef(texts);
+  shown.current = texts;
   const timers = useRef<Partial<Record<EmailField, ReturnType<typeof setTimeout>>>>({});
   // Fields whose shown text has not reached the form yet: a change of the other field must keep it.
   const uncommitted = useRef<Partial<Record<EmailField, true>>>({});
@@ -83,6 +86,7 @@ export function PaymentTerms({ onComplete, captureEmail }: PaymentTermsProps) {
 
   const typed = (field: EmailField, value: string) => {
     uncommitted.current[field] = true;
+    shown.current = { ...shown.current, [field]: value };
     setTexts((current) => ({ ...current, [field]: value }));
     clearTimeout(timers.current[field]);
     timers.current[field] = setTimeout(() => {
@@ -99,6 +103,7 @@ export function PaymentTerms({ onComplete, captureEmail }: PaymentTermsProps) {
     clearTimeout(timers.current[field]);
     delete timers.current[field];
     delete uncommitted.current[field];
+    shown.current = { ...shown.current, [field]: value };
     setTexts((current) => ({ ...current, [field]: value }));
     if (latest.current.formData[field] !== value) change({ [field]: value });
   };
@@ -112,16 +117,19 @@ export function PaymentTerms({ onComplete, captureEmail }: PaymentTermsProps) {
 
   const next = async () => {
     if (saving) return;
-    // Text still waiting for its pause counts as typed.
+    // What the fields show counts as typed: text still waiting for its pause, and a change that the
+    // tap on "Next" itself committed (the field's leaving), which the form does not show until it renders.
     const pending: Partial<PaymentEmailForm> = {};
     for (const field of ['email', 'emailConfirmation'] as const) {
-      if (!uncommitted.current[field]) continue;
       clearTimeout(timers.current[field]);
       delete timers.current[field];
       delete uncommitted.current[field];
-      pending[field] = texts[field];
+      if (shown.current[field] !== formData[field]) pending[field] = shown.current[field];
     }
-    if (Object.keys(pending).length) updateFormData(pending);
+    // One at a time: a new address clears its confirmation, which then takes what was typed.
+    if (pending.email !== undefined) updateFormData({ email: pending.email });
+    if (pending.emailConfirmation !== undefined)
+      updateFormData({ emailConfirmation: pending.emailConfirmation });
     const data = { ...formData, ...pending };
     if (!validate(undefined, pending)) return;
     setSaving(true);

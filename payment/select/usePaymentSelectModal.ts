@@ -31,7 +31,7 @@ export function usePaymentSelectModal({
   captureEmail,
 }: UsePaymentSelectModalArgs): [PresentModal, DismissModal] {
   const store = useStore();
-  const { replace } = useRouter();
+  const { replace, routeInfo } = useRouter();
   const [, setInProgress] = useStatePaymentInProgress();
   const [, setPaymentMethod] = useStatePaymentMethod();
   const [, setPaymentForm] = useStatePaymentEmailForm();
@@ -40,8 +40,8 @@ export function usePaymentSelectModal({
     PaymentSelectModalContent,
     { bodyName: 'PaymentSelectModalContent', venue, table, captureEmail, modalClass: 'modal-payment-select' },
   );
-  const latest = useRef({ venue, table, replace });
-  latest.current = { venue, table, replace };
+  const latest = useRef({ venue, table, replace, routeInfo });
+  latest.current = { venue, table, replace, routeInfo };
 
   const presentPayment = useCallback<PresentModal>(
     (options = {}) => {
@@ -72,13 +72,15 @@ export function usePaymentSelectModal({
           } else {
             // The checkout callback reads the stored method and transaction and clears them itself.
             const { venue: v, table: t, replace: go } = latest.current;
-            go(
-              urlHelper.pubTablePaymentCallback({
-                franchise: String(v.franchise ?? ''),
-                venueRef: v.venueRef,
-                tableNumber: t.number,
-              }),
-            );
+            const callback = urlHelper.pubTablePaymentCallback({
+              franchise: String(v.franchise ?? ''),
+              venueRef: v.venueRef,
+              tableNumber: t.number,
+            });
+            // A return by deep link may have opened the callback already, or even finished its run.
+            const opened =
+              window.location.pathname === callback || latest.current.routeInfo.pathname === callback;
+            if (!opened && store.getState().persist.lastTransactionId) go(callback);
           }
           await onDidDismiss?.(event);
         },

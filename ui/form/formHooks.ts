@@ -105,8 +105,10 @@ export function usePaymentEmailForm() {
   );
   const resetFormData = useCallback(() => setFormDataState(defaults), [setFormDataState, defaults]);
 
+  // Accepted terms tick the box once known; a "not accepted" found later (another screen's check ending
+  // after the guest ticked it) never unticks it.
   useEffect(() => {
-    if (termsAccepted === undefined) return;
+    if (termsAccepted !== true) return;
     setFormDataState((record) =>
       record.termsAccepted === termsAccepted ? record : { ...record, termsAccepted },
     );
