@@ -5,6 +5,7 @@ import { paymentTransactions, scriptPayment } from '../local-backends/payment/te
 import { expectAccessible } from './axe';
 import { expect, test, type AppUrls } from './fixtures';
 import { currentPage, enterTable, open } from './pages';
+import { buildManifest } from './updates';
 
 // Paying for a basket by card and PayPal against the local payment API and its test gateway page.
 const ITEM = { menu: 2, category: 21, id: 5100, name: 'Tonic Water' };
@@ -72,20 +73,17 @@ async function transactionsAt(app: AppUrls, base: string, table: number) {
   );
 }
 
-function databaseModule(): string {
-  const module = process.env.E2E_DATABASE_MODULE;
-  if (!module) throw new Error('E2E_DATABASE_MODULE is not set: the global setup did not run');
-  return module;
-}
+/** The app's own database module in that build (its file name comes from the build's manifest). */
+const databaseModule = (build: Build) => `/${buildManifest(build)['database/index.ts'].file}`;
 
 /** The order history rows of the device, read through the app's own database module. */
-const historyRows = (page: Page) =>
+const historyRows = (page: Page, build: Build) =>
   page.evaluate(
     async ([url, table]) => {
       const { dbQueryHelper: db } = (await import(url)) as DatabaseModule;
       return db.dbSelect<{ order_id: number; venue_name: string }>({ table });
     },
-    [databaseModule(), ORDER_HISTORY_TABLE_NAME] as const,
+    [databaseModule(build), ORDER_HISTORY_TABLE_NAME] as const,
   );
 
 /** Analytics events of that name this tab has logged, across reloads. */
@@ -108,6 +106,8 @@ async function expectConfirmation(page: Page, table: number) {
 
 for (const build of ['native', 'web'] as const) {
   test.describe(`paying in the ${build} build`, () => {
+    // Status answers other than "paid and placed" come as refusals, which are logged as errors.
+    test.use({ allowedConsoleErrors: [/Payment status check failed|Failed to load resource|HTTP RESPONSE/] });
     const base = (app: AppUrls) => app[build];
     const offset = build === 'native' ? 0 : 10;
 
@@ -133,7 +133,9 @@ for (const build of ['native', 'web'] as const) {
       await expect(confirmation.getByText(String(orderId), { exact: true })).toBeVisible();
       await confirmation.getByRole('button', { name: 'Return to menu' }).click();
       await expect(confirmation).toBeHidden();
-      await expect.poll(async () => (await historyRows(page)).map((row) => row.order_id)).toEqual([orderId]);
+      await expect
+        .poll(async () => (await historyRows(page, build)).map((row) => row.order_id))
+        .toEqual([orderId]);
       expect(await events(page, 'purchase')).toHaveLength(1);
       await expect(page.locator('.footer-basket-total:visible')).toHaveCount(0);
     });
@@ -147,7 +149,7 @@ for (const build of ['native', 'web'] as const) {
       await expectConfirmation(page, table);
       const [transaction] = await transactionsAt(app, base(app), table);
       expect(transaction).toMatchObject({ method: 'paypal', calls: { prepare: 1 } });
-      await expect.poll(async () => (await historyRows(page)).length).toBe(1);
+      await expect.poll(async () => (await historyRows(page, build)).length).toBe(1);
     });
 
     test('declined on the gateway: "Ordering error" with its reference, lines kept', async ({
@@ -166,7 +168,7 @@ for (const build of ['native', 'web'] as const) {
       await error.getByRole('button', { name: 'Close' }).click();
       await expect(page).toHaveURL(basketUrl(table));
       await expect(currentPage(page, 'page-basket').getByText(ITEM.name)).toBeVisible();
-      expect(await historyRows(page)).toHaveLength(0);
+      expect(await historyRows(page, build)).toHaveLength(0);
     });
 
     test('cancelled on the gateway: back on the basket with its lines, transaction cancelled', async ({
@@ -201,7 +203,7 @@ for (const build of ['native', 'web'] as const) {
       await page.reload();
       await expectConfirmation(page, table);
       const [transaction] = await transactionsAt(app, base(app), table);
-      await expect.poll(async () => (await historyRows(page)).length).toBe(1);
+      await expect.poll(async () => (await historyRows(page, build)).length).toBe(1);
       expect(await events(page, 'purchase')).toHaveLength(1);
       expect(transaction.calls.prepare).toBe(1);
     });
@@ -210,7 +212,7 @@ for (const build of ['native', 'web'] as const) {
       // Calls cut off by going offline log their network errors.
       test.use({
         allowedConsoleErrors: [
-          /ERR_NETWORK|ERR_INTERNET_DISCONNECTED|failed ApiTransportError: Network Error/,
+          /Payment status check failed|Failed to load resource|HTTP RESPONSE|ERR_NETWORK|ERR_INTERNET_DISCONNECTED|Network Error/,
         ],
       });
 
@@ -221,18 +223,24 @@ for (const build of ['native', 'web'] as const) {
         await scriptPayment(app.backends, {
           origin: new URL(base(app)).origin,
           bodyIncludes: `"table":${table}`,
-          outcomes: ['paid', 'paid'],
+          outcomes: ['paid', 'paid', 'paid', 'paid'],
           then: 'placed',
         });
         await dialog.getByRole('button', { name: 'Pay with debit/credit card' }).click();
         await gatewayButton(page, 'Pay').click();
         await expect(page.getByText('Checking order status')).toBeVisible();
+        // A phone holds the app's code on the device; this page fetches it, so it comes before the cut.
+        expect(await historyRows(page, build)).toEqual([]);
         await context.setOffline(true);
+        const noConnection = page.getByRole('alertdialog', { name: 'No connection' });
+        await expect(noConnection).toBeVisible({ timeout: 20_000 });
+        await noConnection.getByRole('button', { name: 'OK' }).click();
         await expect(page.getByRole('button', { name: 'Back to basket' })).toBeVisible({ timeout: 20_000 });
+        await expect(page.getByText(/Your connection has been lost/)).toBeVisible();
         await expect(page).toHaveURL(callbackUrl(table));
         await context.setOffline(false);
         await expectConfirmation(page, table);
-        await expect.poll(async () => (await historyRows(page)).length).toBe(1);
+        await expect.poll(async () => (await historyRows(page, build)).length).toBe(1);
         expect(await events(page, 'purchase')).toHaveLength(1);
       });
     });
@@ -254,7 +262,7 @@ for (const build of ['native', 'web'] as const) {
       const transactions = await transactionsAt(app, base(app), table);
       expect(transactions).toHaveLength(1);
       expect(transactions[0].calls.prepare).toBe(1);
-      await expect.poll(async () => (await historyRows(page)).length).toBe(1);
+      await expect.poll(async () => (await historyRows(page, build)).length).toBe(1);
     });
   });
 }
