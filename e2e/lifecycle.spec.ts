@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, resetBackends, test, waitForReady } from './fixtures';
-import { setInBackground } from './pages';
+import { captureAppPlugins, openAppLink, setInBackground } from './pages';
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278, accuracy: 20 };
 
@@ -227,30 +227,10 @@ test.describe('deep links (phone build)', () => {
   // The browser never opens the app by a link, so the test makes the app plugin report one. Its web side
   // may exist several times over (plugins load lazily, and calls at start-up race), so every copy is kept.
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const plugins: object[] = [];
-      Object.assign(window, { __webPlugins: plugins });
-      Object.defineProperty(Object.prototype, 'retainedEventArguments', {
-        configurable: true,
-        set(value: unknown) {
-          plugins.push(this);
-          Object.defineProperty(this, 'retainedEventArguments', { value, writable: true, enumerable: true });
-        },
-      });
-    });
+    await captureAppPlugins(page);
   });
 
-  const openLink = (page: Page, url: string) =>
-    page.evaluate((link) => {
-      type WebPlugin = {
-        hasListeners(event: string): boolean;
-        notifyListeners(event: string, data: unknown): void;
-      };
-      const plugins = (window as unknown as { __webPlugins: WebPlugin[] }).__webPlugins;
-      const listening = plugins.filter((plugin) => plugin.hasListeners('appUrlOpen'));
-      for (const plugin of listening) plugin.notifyListeners('appUrlOpen', { url: link });
-      return listening.length;
-    }, url);
+  const openLink = openAppLink;
 
   test('a link of the app opens its path; foreign hosts and bad encoding do nothing', async ({
     page,

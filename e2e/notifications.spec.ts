@@ -285,8 +285,9 @@ test.describe('push notifications (phone build)', () => {
     await expect(page.getByText('Select a pub to view menu')).toBeVisible();
 
     const popup = context.waitForEvent('page');
-    await tap({ id: 't-3', redirect_url: 'https://www.example.com/offer' });
-    expect((await popup).url()).toBe('https://www.example.com/offer');
+    // The test builds' web scheme is http, the scheme of the address they are served from.
+    await tap({ id: 't-3', redirect_url: 'http://www.example.com/offer' });
+    expect((await popup).url()).toBe('http://www.example.com/offer');
     await expect(page).toHaveURL(/\/more\/notifications$/);
 
     // A link of the app scheme opens its route; another scheme falls through to the history.
@@ -304,7 +305,7 @@ test.describe('push notifications (phone build)', () => {
 
 /** The outside page a notification links to, served here: tests reach no outside host. */
 async function routeOutsidePage(context: BrowserContext) {
-  await context.route('https://www.example.com/**', (route) =>
+  await context.route('http://www.example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Offer</title><p>Offer</p>' }),
   );
 }

@@ -49,3 +49,34 @@ export async function setInBackground(page: Page, hidden: boolean) {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+/**
+ * The browser never opens the app by a link, so a test makes the app plugin report one. Its web side may
+ * exist several times over (plugins load lazily, and calls at start-up race), so every copy is kept.
+ */
+export async function captureAppPlugins(page: Page) {
+  await page.addInitScript(() => {
+    const plugins: object[] = [];
+    Object.assign(window, { __webPlugins: plugins });
+    Object.defineProperty(Object.prototype, 'retainedEventArguments', {
+      configurable: true,
+      set(value: unknown) {
+        plugins.push(this);
+        Object.defineProperty(this, 'retainedEventArguments', { value, writable: true, enumerable: true });
+      },
+    });
+  });
+}
+
+/** A link handed to the app as the phone would (its "appUrlOpen" event); answers how many listened. */
+export const openAppLink = (page: Page, url: string) =>
+  page.evaluate((link) => {
+    type WebPlugin = {
+      hasListeners(event: string): boolean;
+      notifyListeners(event: string, data: unknown): void;
+    };
+    const plugins = (window as unknown as { __webPlugins: WebPlugin[] }).__webPlugins;
+    const listening = plugins.filter((plugin) => plugin.hasListeners('appUrlOpen'));
+    for (const plugin of listening) plugin.notifyListeners('appUrlOpen', { url: link });
+    return listening.length;
+  }, url);

@@ -1,109 +1,25 @@
-import type { Page } from '@playwright/test';
-import type { dbQueryHelper } from '../database';
-import { ORDER_HISTORY_TABLE_NAME } from '../database/constants';
-import { paymentTransactions, scriptPayment } from '../local-backends/payment/testing';
+import { scriptPayment } from '../local-backends/payment/testing';
 import { expectAccessible } from './axe';
 import { expect, test, type AppUrls } from './fixtures';
-import { currentPage, enterTable, open } from './pages';
-import { buildManifest } from './updates';
+import { currentPage } from './pages';
+import {
+  alertDialog,
+  basketAt,
+  basketUrl,
+  callbackUrl,
+  EMAIL,
+  events,
+  expectConfirmation,
+  gatewayButton,
+  historyRows,
+  ITEM,
+  paymentDialog,
+  proceedButton,
+  toMethodChoice,
+  transactionsAt,
+} from './paying';
 
 // Paying for a basket by card and PayPal against the local payment API and its test gateway page.
-const ITEM = { menu: 2, category: 21, id: 5100, name: 'Tonic Water' };
-const EMAIL = 'guest@example.com';
-
-type Build = 'native' | 'web';
-type DatabaseModule = { dbQueryHelper: typeof dbQueryHelper };
-
-const tablePath = (table: number) => `/pubs/tvn/1001/tables/${table}`;
-const basketUrl = (table: number) => new RegExp(`${tablePath(table)}/checkout/basket$`);
-const callbackUrl = (table: number) => new RegExp(`${tablePath(table)}/checkout/callback$`);
-const menusUrl = (table: number) => new RegExp(`${tablePath(table)}/menus$`);
-
-const paymentDialog = (page: Page) => page.locator('ion-modal.modal-payment-select');
-const alertDialog = (page: Page, heading: string) =>
-  page.locator('ion-modal', { has: page.getByRole('heading', { name: heading, exact: true }) });
-
-/** A guest at the table with one Tonic Water in the basket, on the basket page. */
-async function basketAt(page: Page, base: string, table: number) {
-  await open(page, `${base}/pubs/tvn/1001/tables`);
-  await enterTable(page, String(table));
-  await expect(page).toHaveURL(menusUrl(table));
-  await open(
-    page,
-    `${base}${tablePath(table)}/menu/${ITEM.menu}/category/${ITEM.category}/product/${ITEM.id}`,
-  );
-  const itemPage = currentPage(page, 'page-menu-item');
-  await expect(itemPage.getByRole('heading', { name: ITEM.name })).toBeVisible();
-  await itemPage.getByRole('button', { name: 'Add to basket' }).click();
-  await expect(page).not.toHaveURL(/\/product\//);
-  await page
-    .locator('.footer-basket-total:visible')
-    .getByRole('button', { name: /^Pay now/ })
-    .click();
-  await expect(page).toHaveURL(basketUrl(table));
-  await expect(proceedButton(page)).toBeEnabled();
-}
-
-const proceedButton = (page: Page) =>
-  currentPage(page, 'page-basket').getByRole('button', { name: 'Proceed to payment' });
-
-/** "Proceed to payment", the terms and the receipt e-mail, up to the choice of a method. */
-async function toMethodChoice(page: Page, build: Build) {
-  await proceedButton(page).click();
-  const dialog = paymentDialog(page);
-  await expect(dialog.getByText('Payment terms')).toBeVisible();
-  await dialog.getByRole('checkbox', { name: /To proceed you must accept our/ }).click();
-  await dialog.getByRole('textbox', { name: 'Email address' }).fill(EMAIL);
-  await dialog.getByRole('textbox', { name: 'Confirm e-mail address' }).fill(EMAIL);
-  // The web asks whether to remember the address; the phone keeps it.
-  await expect(dialog.getByRole('checkbox', { name: 'Remember for next time' })).toHaveCount(
-    build === 'web' ? 1 : 0,
-  );
-  await dialog.getByRole('button', { name: 'Next' }).click();
-  await expect(dialog.getByText('Choose a payment method')).toBeVisible();
-  await expect(dialog.getByText('Amount to pay')).toBeVisible();
-  return dialog;
-}
-
-const gatewayButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function transactionsAt(app: AppUrls, base: string, table: number) {
-  return (await paymentTransactions(app.backends, new URL(base).origin)).filter(
-    (entry) => entry.table === table,
-  );
-}
-
-/** The app's own database module in that build (its file name comes from the build's manifest). */
-const databaseModule = (build: Build) => `/${buildManifest(build)['database/index.ts'].file}`;
-
-/** The order history rows of the device, read through the app's own database module. */
-const historyRows = (page: Page, build: Build) =>
-  page.evaluate(
-    async ([url, table]) => {
-      const { dbQueryHelper: db } = (await import(url)) as DatabaseModule;
-      return db.dbSelect<{ order_id: number; venue_name: string }>({ table });
-    },
-    [databaseModule(build), ORDER_HISTORY_TABLE_NAME] as const,
-  );
-
-/** Analytics events of that name this tab has logged, across reloads. */
-const events = (page: Page, name: string) =>
-  page.evaluate(
-    (wanted) =>
-      (JSON.parse(sessionStorage.getItem('__analyticsEvents') ?? '[]') as { name: string }[]).filter(
-        (event) => event.name === wanted,
-      ),
-    name,
-  );
-
-async function expectConfirmation(page: Page, table: number) {
-  const confirmation = alertDialog(page, 'Thank you for your order.');
-  await expect(confirmation).toBeVisible({ timeout: 20_000 });
-  await expect(confirmation.getByText(/Your order reference is \d+\./)).toBeVisible();
-  await expect(page).toHaveURL(menusUrl(table));
-  return confirmation;
-}
-
 for (const build of ['native', 'web'] as const) {
   test.describe(`paying in the ${build} build`, () => {
     // Status answers other than "paid and placed" come as refusals, which are logged as errors.

@@ -7,10 +7,11 @@ const plugins = vi.hoisted(() => ({
   Share: { canShare: vi.fn(), share: vi.fn() },
   native: false,
 }));
-vi.mock('@capacitor/core', async (load) => ({
-  ...(await load<typeof import('@capacitor/core')>()),
-  registerPlugin: (name: 'Filesystem' | 'Share') => plugins[name],
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: plugins.Filesystem,
 }));
+vi.mock('@capacitor/share', () => ({ Share: plugins.Share }));
 vi.mock('../core/platform', async (load) => ({
   ...(await load<typeof import('../core/platform')>()),
   isPlatform: (name: string) => name === 'native' && plugins.native,

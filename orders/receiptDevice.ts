@@ -1,23 +1,8 @@
 import { useMemo } from 'react';
-import { registerPlugin } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { consoleWarn } from '../core/log';
 import { isPlatform } from '../core/platform';
-
-// The native shell's file and share plugins, by their registered names: only phones call them.
-interface FilesystemPlugin {
-  writeFile(options: {
-    path: string;
-    data: string;
-    directory: 'CACHE';
-    recursive: boolean;
-  }): Promise<{ uri: string }>;
-}
-interface SharePlugin {
-  canShare(): Promise<{ value: boolean }>;
-  share(options: { title?: string; dialogTitle?: string; files?: string[] }): Promise<unknown>;
-}
-const Filesystem = registerPlugin<FilesystemPlugin>('Filesystem');
-const Share = registerPlugin<SharePlugin>('Share');
 
 /** The app's cache folder on a phone: what is written there can be handed to the share sheet. */
 export function useFilesystem() {
@@ -26,7 +11,12 @@ export function useFilesystem() {
       /** Writes base64 `data` under `path` in the cache; the file's URI, or nothing when writing failed. */
       writeCacheFile: async ({ path, data }: { path: string; data: string }): Promise<string | undefined> => {
         try {
-          const { uri } = await Filesystem.writeFile({ path, data, directory: 'CACHE', recursive: true });
+          const { uri } = await Filesystem.writeFile({
+            path,
+            data,
+            directory: Directory.Cache,
+            recursive: true,
+          });
           return typeof uri === 'string' && uri ? uri : undefined;
         } catch (error) {
           consoleWarn('Receipt file not written', error);
