@@ -76,21 +76,26 @@ test('a changed bundle on the home route stores nothing to return to', async ({ 
   expect(await redirectAtStart(page)).toBeNull();
 });
 
-test('going offline and online again runs the live check with its progress', async ({ page, app }) => {
-  await scriptLive(page, { ...LIVE, progress: [0.5, 1], stepDelayMs: 1000 });
-  await page.goto(`${app.fakes}/pubs/tvn/1001/tables`);
-  await waitForReady(page);
-  await page.waitForLoadState('networkidle');
-  await startChecksDone(page);
+test.describe('offline', () => {
+  // Calls of the page cut off by going offline log their network errors.
+  test.use({ allowedConsoleErrors: [/ERR_NETWORK|ERR_INTERNET_DISCONNECTED|Network Error/] });
 
-  const alert = page.locator('ion-alert').filter({ hasText: 'No connection' });
-  await page.context().setOffline(true);
-  await expect(alert).toBeVisible();
-  expect(await syncs(page)).toHaveLength(2);
-  await page.context().setOffline(false);
-  await expect(page.locator('.app-loading')).toBeVisible();
-  await expect(page.locator('.app-loading')).toHaveCount(0);
-  expect(await syncs(page)).toHaveLength(3);
-  expect(await reloads(page)).toBe(0);
-  await expect(alert).toHaveCount(0);
+  test('going offline and online again runs the live check with its progress', async ({ page, app }) => {
+    await scriptLive(page, { ...LIVE, progress: [0.5, 1], stepDelayMs: 1000 });
+    await page.goto(`${app.fakes}/pubs/tvn/1001/tables`);
+    await waitForReady(page);
+    await page.waitForLoadState('networkidle');
+    await startChecksDone(page);
+
+    const alert = page.locator('ion-alert').filter({ hasText: 'No connection' });
+    await page.context().setOffline(true);
+    await expect(alert).toBeVisible();
+    expect(await syncs(page)).toHaveLength(2);
+    await page.context().setOffline(false);
+    await expect(page.locator('.app-loading')).toBeVisible();
+    await expect(page.locator('.app-loading')).toHaveCount(0);
+    expect(await syncs(page)).toHaveLength(3);
+    expect(await reloads(page)).toBe(0);
+    await expect(alert).toHaveCount(0);
+  });
 });
