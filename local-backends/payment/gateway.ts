@@ -51,9 +51,11 @@ ${body}
 
 const METHOD_NAMES: Record<string, string> = { card: 'Card payment', paypal: 'PayPal', payit: 'Pay by bank' };
 
-/** The gateway's payment page: the order's amount and the three answers a guest can give. */
+/** The gateway's (or the bank's) payment page: the order's amount and the three answers a guest can give. */
 export function gatewayPage(transaction: Transaction, actionBase: string): string {
   const method = METHOD_NAMES[transaction.method] ?? 'Payment';
+  // The bank's own page asks to approve the payment rather than to pay.
+  const bank = transaction.method === 'payit';
   const form = (action: string, label: string, className: string) =>
     `<form method="post" action="${escapeHtml(`${actionBase}/${action}`)}"><button type="submit" class="${className}">${label}</button></form>`;
   return page(
@@ -65,8 +67,8 @@ export function gatewayPage(transaction: Transaction, actionBase: string): strin
 <dt>Amount</dt><dd>${escapeHtml(formatAmount(transaction.amount, transaction.currency))}</dd>
 </dl>
 <div class="actions">
-${form('pay', 'Pay', 'pay')}
-${form('decline', 'Decline', 'decline')}
+${form('pay', bank ? 'Approve' : 'Pay', 'pay')}
+${form('decline', bank ? 'Reject' : 'Decline', 'decline')}
 ${form('cancel', 'Cancel', 'cancel')}
 </div>
 <p class="note">This is the local test gateway: no money is taken.</p>`,

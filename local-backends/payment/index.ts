@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../context';
+import { assetUrls } from '../data/urls';
 import { isRecord, requestOrigin } from '../http';
 import { gatewayCsp, gatewayPage, messagePage } from './gateway';
 import {
@@ -15,6 +16,18 @@ import {
 } from './transactions';
 
 export const PAYMENT_ALLOW_HEADERS = ['App-Version', 'Content-Type'];
+
+export const DEMO_BANKS = [
+  {
+    id: 'brackenmoor-bank',
+    name: 'Brackenmoor Building Society',
+    logo: 'bank-brackenmoor',
+    unavailable: false,
+  },
+  { id: 'moorland-bank', name: 'Moorland Bank', logo: 'bank-moorland', unavailable: false },
+  { id: 'high-street-bank', name: 'High Street Bank', logo: '', unavailable: false },
+  { id: 'closed-bank', name: 'Resting Bank', logo: 'bank-resting', unavailable: true },
+];
 
 // One store per server, shared by the payment API and its test controls.
 const stores = new WeakMap<BackendContext['state'], PaymentStore>();
@@ -110,6 +123,25 @@ export function createPaymentRouter(ctx: BackendContext): Hono {
     transaction.calls[call] += 1;
     return transaction;
   };
+
+  // The banks the bank payment service offers: one without a logo, one it marks as out of service.
+  api.get('/venues/:venueRef/orders/payit/banks', (c) => {
+    const urls = assetUrls(requestOrigin(c));
+    if (!ctx.data(requestOrigin(c)).venueByRef(c.req.param('venueRef')))
+      return refuse(c, 404, 'Venue not found');
+    return c.json({
+      success: true,
+      data: {
+        PaymentTermsLink: urls.page('payit-terms'),
+        eligibleBanks: DEMO_BANKS.map(({ id, name, logo, unavailable }) => ({
+          BankID: id,
+          BankName: name,
+          LogoUrl: logo ? urls.image(logo, 200, 50) : '',
+          BankTemporarilyUnavailable: unavailable,
+        })),
+      },
+    });
+  });
 
   api.post('/venues/:venueRef/orders/prepare/:method', async (c) => {
     const method = c.req.param('method');

@@ -101,6 +101,32 @@ async function prepared(method = 'card', origin = APP) {
 const status = (tx: string) => call(`${P()}/payment/${tx}/status`);
 const post = (path: string, body: unknown = CLIENT) => call(path, { body });
 
+describe('banks for paying by bank', () => {
+  it('lists the demo banks with their logos on this server, marking the one out of service', async () => {
+    const [status, body] = await json(await call(`${P()}/orders/payit/banks`));
+    expect(status).toBe(200);
+    expect(body.data.PaymentTermsLink).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets\/pages\/payit-terms$/);
+    expect(body.data.eligibleBanks).toHaveLength(4);
+    expect(body.data.eligibleBanks[0].LogoUrl).toMatch(/\/assets\/images\/bank-brackenmoor\.png/);
+    expect(body.data.eligibleBanks.find((bank: { LogoUrl: string }) => !bank.LogoUrl).BankName).toBe(
+      'High Street Bank',
+    );
+    expect(
+      body.data.eligibleBanks.filter(
+        (bank: { BankTemporarilyUnavailable: boolean }) => bank.BankTemporarilyUnavailable,
+      ),
+    ).toHaveLength(1);
+    expect((await call(`${P(4242)}/orders/payit/banks`)).status).toBe(404);
+  });
+
+  it("the bank's page asks to approve or reject", async () => {
+    const [, body] = await json(await prepare({ bank_id: 'moorland-bank', user_consent: true }, 'payit'));
+    const page = await (await fetch(body.data.url)).text();
+    for (const label of ['Approve', 'Reject', 'Cancel']) expect(page).toContain(`>${label}</button>`);
+    expect(page).not.toContain('>Pay</button>');
+  });
+});
+
 describe('prepare', () => {
   it('answers a transaction and the gateway page for card, PayPal and bank; none for the wallets', async () => {
     const card = await prepared('card');
