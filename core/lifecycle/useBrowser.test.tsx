@@ -82,7 +82,11 @@ describe('useBrowser', () => {
   it('"_system" opens outside the app and is open until the app returns to the foreground', async () => {
     plugins.web = false;
     const { result, browserOpen } = setup();
-    await act(() => result.current.openBrowser({ url: 'https://bank.test', windowName: '_system' }));
+    let opened: boolean | undefined;
+    await act(async () => {
+      opened = await result.current.openBrowser({ url: 'https://bank.test', windowName: '_system' });
+    });
+    expect(opened).toBe(true);
     expect(plugins.openUrl).toHaveBeenCalledWith({ url: 'https://bank.test' });
     expect(plugins.open).not.toHaveBeenCalled();
     expect(browserOpen()).toBe(true);
@@ -112,7 +116,11 @@ describe('useBrowser', () => {
   it('a failed opening does not leave the flag set', async () => {
     plugins.open.mockRejectedValueOnce(new Error('blocked'));
     const { result, browserOpen } = setup();
-    await act(() => result.current.openBrowser({ url: 'https://example.test/a' }));
+    let opened: boolean | undefined;
+    await act(async () => {
+      opened = await result.current.openBrowser({ url: 'https://example.test/a' });
+    });
+    expect(opened).toBe(false);
     expect(browserOpen()).toBe(false);
     expect(error).toHaveBeenCalledWith('Browser open failed', expect.any(Error));
   });
@@ -138,7 +146,11 @@ describe('useBrowser', () => {
       session: { ...setupSession(), venue: { ...venue, hotel: { bookingUrl: url } } },
     });
     await act(() => result.current.openBookHotel());
-    await act(() => result.current.openBrowser({ url, windowName: '_system' }));
+    let opened: boolean | undefined;
+    await act(async () => {
+      opened = await result.current.openBrowser({ url, windowName: '_system' });
+    });
+    expect(opened).toBe(false);
     expect(warn).toHaveBeenCalledWith('Refused to open a non-web address', url);
     expect(plugins.open).not.toHaveBeenCalled();
     expect(plugins.openUrl).not.toHaveBeenCalled();

@@ -77,21 +77,21 @@ export function useBrowser() {
   );
 
   const openBrowser = useCallback(
-    async ({ url, windowName, ...options }: OpenBrowserOptions = {}) => {
+    async ({ url, windowName, ...options }: OpenBrowserOptions = {}): Promise<boolean> => {
       if (!url) {
         consoleWarn('Invalid browser url');
-        return;
+        return false;
       }
       if (!isOpenableUrl(url)) {
         consoleWarn('Refused to open a non-web address', url.slice(0, 200));
-        return;
+        return false;
       }
       setBrowserOpen(true);
       try {
         if (windowName === '_system') {
           onceBackInApp(() => setBrowserOpen(false), isPlatform('web'));
           await AppLauncher.openUrl({ url });
-          return;
+          return true;
         }
         if (isPlatform('web')) {
           // The web browser never reports that a page it opened has finished.
@@ -103,9 +103,11 @@ export function useBrowser() {
           });
         }
         await Browser.open({ ...BROWSER_DEFAULTS, ...options, windowName, url });
+        return true;
       } catch (error) {
         consoleError('Browser open failed', error);
         setBrowserOpen(false);
+        return false;
       }
     },
     [setBrowserOpen],

@@ -25,8 +25,9 @@ vi.mock('@capacitor/browser', async () => {
 const browser = vi.hoisted(() => ({ opens: true, dispatch: null as null | ((action: unknown) => unknown) }));
 const openBrowser = vi.hoisted(() =>
   vi.fn(async () => {
-    // As the browser hook does: the flag is up while a page shows, and stays down when none opened.
+    // As the browser hook does: the flag is up while a page shows; the answer says whether one opened.
     if (browser.opens) browser.dispatch?.(sessionActions.setBrowserOpen(true));
+    return browser.opens;
   }),
 );
 vi.mock('../../core/lifecycle/useBrowser', () => ({ useBrowser: () => ({ openBrowser }) }));

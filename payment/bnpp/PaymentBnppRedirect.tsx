@@ -6,7 +6,6 @@ import { appListenerEffectCallback } from '../../core/helpers';
 import { useBrowser } from '../../core/lifecycle/useBrowser';
 import { consoleWarn } from '../../core/log';
 import { isPlatform } from '../../core/platform';
-import { useStore } from '../../store';
 import { useStateLastTransactionId, useStatePaymentInProgress } from '../../store/hooks/plain';
 import { AppSpinner } from '../../ui/AppSpinner';
 import { PAYMENT_FAILURE_TEXT, usePaymentService } from '../paymentService';
@@ -37,7 +36,6 @@ function usePaymentRedirect({ config, onProcessPayment }: PaymentFlowProps, type
   const [, setLastTransactionId] = useStateLastTransactionId();
   const [, setPaymentInProgress] = useStatePaymentInProgress();
   const { openBrowser } = useBrowser();
-  const store = useStore();
   const [gateway, setGateway] = useState<Gateway | null>(null);
 
   const latest = useRef({ config, onProcessPayment, preparePayment, paymentOrderStatus, cancelPayment });
@@ -122,14 +120,14 @@ function usePaymentRedirect({ config, onProcessPayment }: PaymentFlowProps, type
     else handles.push(App.addListener('resume', onBack));
     if (openedFor.current !== gateway) {
       openedFor.current = gateway;
-      void openBrowser({ url: gateway.url, windowName: '_self' }).then(() => {
-        // The browser hook only logs a page that did not open; asking the status then ends the flow
-        // as the guest's closing of the page would, instead of leaving a spinner nobody can leave.
-        if (mounted.current && !store.getState().session.browserOpen) onBack();
+      void openBrowser({ url: gateway.url, windowName: '_self' }).then((opened) => {
+        // A page that did not open: asking the status ends the flow as the guest's closing of the page
+        // would, instead of leaving a spinner nobody can leave.
+        if (mounted.current && !opened) onBack();
       });
     }
     return appListenerEffectCallback(handles);
-  }, [gateway, report, checkStatus, openBrowser, store]);
+  }, [gateway, report, checkStatus, openBrowser]);
 }
 
 /** Pays by card on the card gateway's own page. */

@@ -91,12 +91,12 @@ describe('PaymentButton', () => {
 describe('PaymentSelect', () => {
   const spinner = () => document.querySelector('.payment-select ion-spinner');
 
-  it('offers card and PayPal, the methods this build can take, once every button has reported', async () => {
+  it('offers pay by bank, card and PayPal, the methods this build can take, once every button has reported', async () => {
     renderWithRouter('/', { preloadedState: atVenue(allOn), children: <PaymentSelect /> });
     expect(spinner()).not.toBeNull();
     await waitFor(() => expect(spinner()).toBeNull());
     const labels = [...document.querySelectorAll('.payment-select ion-button')].map((b) => b.textContent);
-    expect(labels).toEqual(['Pay with debit/credit card', 'PayPal']);
+    expect(labels).toEqual(['Pay by bank', 'Pay with debit/credit card', 'PayPal']);
     // The kit moves the accessible name onto its inner button.
     const paypal = document.querySelector('.payment-button--paypal')!;
     expect(paypal.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Paypal');

@@ -7,7 +7,6 @@ import { renderWithRouter } from '../../navigation/testRender';
 import { persistActions, setupStore, type RootState } from '../../store';
 import type { StoredTable, StoredVenue } from '../../store/types';
 import { PaymentSelectMethodButton } from './PaymentSelectMethodButton';
-import { PAY_BY_BANK_UNAVAILABLE_TEXT } from './PaymentSelectModalContent';
 import { EMAIL_DEBOUNCE_MS } from './PaymentTerms';
 
 const mocks = vi.hoisted(() => ({
@@ -31,6 +30,30 @@ vi.mock('../../auth/useAuth', () => ({
     accountType: mocks.session ? 'apple' : 'guest',
   }),
 }));
+// Pay by bank runs for real here, against a stand-in payment API, bank page and device events.
+const payit = vi.hoisted(() => ({
+  app: null as null | ReturnType<typeof import('../../core/lifecycle/testing').createListenerRegistry>,
+  fetchPayitBanks: vi.fn(),
+  preparePayment: vi.fn(),
+  cancelPayment: vi.fn(),
+  openBrowser: vi.fn(),
+}));
+vi.mock('@capacitor/app', async () => {
+  payit.app = (await import('../../core/lifecycle/testing')).createListenerRegistry();
+  return { App: { addListener: payit.app.addListener } };
+});
+vi.mock('../paymentService', async (original) => ({
+  ...(await original<typeof import('../paymentService')>()),
+  usePaymentService: () => ({
+    fetchPayitBanks: payit.fetchPayitBanks,
+    preparePayment: payit.preparePayment,
+    cancelPayment: payit.cancelPayment,
+  }),
+}));
+vi.mock('../../core/lifecycle/useBrowser', async (original) => {
+  const actual = await original<typeof import('../../core/lifecycle/useBrowser')>();
+  return { ...actual, useBrowser: () => ({ ...actual.useBrowser(), openBrowser: payit.openBrowser }) };
+});
 // The card gateway's driver is tested on its own; here it only has to end the flow either way.
 vi.mock('../bnpp/PaymentBnpp', () => ({
   PaymentBnpp: (props: { onComplete: () => void; onCancel: () => void }) => {
@@ -131,6 +154,16 @@ beforeEach(() => {
   mocks.fetchTerms.mockResolvedValue({ title: 'Terms', content: '<p>The terms</p>', dateUpdated: null });
   mocks.session = null;
   mocks.flowProps = [];
+  payit.app?.reset();
+  payit.fetchPayitBanks.mockReset().mockResolvedValue({
+    termsAndConditionsUrl: 'https://bank.example/terms',
+    banks: [{ id: 'natwest', name: 'NatWest', logoUrl: '' }],
+  });
+  payit.preparePayment
+    .mockReset()
+    .mockResolvedValue({ transactionId: 'tx-bank', url: 'https://bank.example/go' });
+  payit.cancelPayment.mockReset().mockResolvedValue(true);
+  payit.openBrowser.mockReset().mockResolvedValue(true);
 });
 afterEach(() => setPlatformOverrideForTests(undefined));
 
@@ -497,12 +530,39 @@ describe('the dialog', () => {
     expect(store.getState().persist.lastTransactionId).toBe('tx-7');
   });
 
-  it('a stored pay-by-bank method says it is unavailable, and "Close" cancels', async () => {
+  it('pay by bank: a bank is picked, its page opens, and the return completes to the checkout callback', async () => {
     setPlatformOverrideForTests('native');
+    const { store, history } = mount({ persist: { ...ready, paymentMethod: 'payit' } });
+    await proceed();
+    // What the browser hook records once the bank's page is showing.
+    payit.openBrowser.mockImplementation(async () => {
+      store.dispatch({ type: 'session/setBrowserOpen', payload: true });
+      return true;
+    });
+    fireEvent.click(await screen.findByText('NatWest'));
+    await waitFor(() =>
+      expect(payit.openBrowser).toHaveBeenCalledWith({
+        url: 'https://bank.example/go',
+        windowName: '_system',
+      }),
+    );
+    expect(payit.preparePayment).toHaveBeenCalledTimes(1);
+    expect(payit.preparePayment.mock.calls[0][0]).toMatchObject({ type: 'payit', bankId: 'natwest' });
+    expect(store.getState().persist.lastTransactionId).toBe('tx-bank');
+    await waitFor(() => expect(payit.app!.active('resume')).toBe(1));
+    act(() => payit.app!.emit('resume'));
+    await waitFor(() => expect(history.location.pathname).toBe(CALLBACK_PATH));
+    await waitClosed();
+    expect(store.getState().persist).toMatchObject({ paymentMethod: 'payit', lastTransactionId: 'tx-bank' });
+  });
+
+  it('pay by bank with no banks offers only "Cancel", which forgets the method', async () => {
+    setPlatformOverrideForTests('native');
+    payit.fetchPayitBanks.mockResolvedValue({ termsAndConditionsUrl: '', banks: [] });
     const { store } = mount({ persist: { ...ready, paymentMethod: 'payit' } });
     await proceed();
-    expect(await screen.findByText(PAY_BY_BANK_UNAVAILABLE_TEXT)).toBeInTheDocument();
-    fireEvent.click(screen.getByText('Close'));
+    expect(await screen.findByText('No Banks available')).toBeInTheDocument();
+    fireEvent.click(cancelButton());
     await waitClosed();
     expect(store.getState().persist.paymentMethod).toBeNull();
   });

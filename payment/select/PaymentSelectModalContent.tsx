@@ -11,31 +11,18 @@ import type { ModalBodyProps } from '../../ui/modal/useModal';
 import { PriceDisplay } from '../../ui/widgets/PriceDisplay';
 import { Template } from '../../ui/Template';
 import { PaymentBnpp } from '../bnpp/PaymentBnpp';
+import { PaymentPayIt } from '../payit/PaymentPayIt';
 import { PaymentSelect } from './PaymentSelect';
 import { PaymentTerms } from './PaymentTerms';
 import { isTermsStepDue } from './paymentSelectRules';
 import './paymentSelect.css';
 
 export const PAYMENT_COMPLETE = { complete: true, type: 'bnpp' } as const;
-export const PAY_BY_BANK_UNAVAILABLE_TEXT =
-  'Pay by bank is not available at the moment. Please close this window and choose another way to pay.';
 
 export interface PaymentSelectModalContentProps extends ModalBodyProps {
   venue: Venue | StoredVenue;
   table: Table | StoredTable;
   captureEmail: boolean;
-}
-
-/** Pay by bank has no flow in this build: a method stored from elsewhere is told, and closes as cancelled. */
-function PayByBankUnavailable({ onCancel }: { onCancel: () => void }) {
-  return (
-    <div className="payment-payit-unavailable ion-padding" role="alert">
-      <p>{PAY_BY_BANK_UNAVAILABLE_TEXT}</p>
-      <IonButton expand="block" color="brand" onClick={onCancel}>
-        Close
-      </IonButton>
-    </div>
-  );
 }
 
 /** The payment dialog: terms and e-mail, then the amount and the method list or the chosen method's flow. */
@@ -70,7 +57,7 @@ export function PaymentSelectModalContent({
           <p>Amount to pay</p>
         </div>
         {method === 'payit' ? (
-          <PayByBankUnavailable onCancel={cancel} />
+          <PaymentPayIt venue={venue} table={table} onComplete={complete} onCancel={cancel} />
         ) : method ? (
           <PaymentBnpp venue={venue} table={table} onComplete={complete} onCancel={cancel} />
         ) : (
