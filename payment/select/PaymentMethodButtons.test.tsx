@@ -49,7 +49,9 @@ describe('pay by bank availability', () => {
       expect(button.querySelector('ion-icon[slot="end"]')).not.toBeNull();
       expect(button.getAttribute('color')).toBe('payit');
       // The kit moves the accessible name onto its inner button.
-      expect(button.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Pay by bank (Pay it)');
+      expect(button.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe(
+        'Pay by bank (Pay it)',
+      );
     } else {
       expect(screen.queryByText('Pay by bank')).toBeNull();
     }
