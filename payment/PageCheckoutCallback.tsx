@@ -69,18 +69,8 @@ function CheckoutCallback({ venue, table }: { venue: Venue; table: Table }) {
   const basketPath = urlHelper.pubTableBasket(params);
   const menusPath = urlHelper.pubTableMenus(params);
 
-  const latest = useRef({
-    service,
-    process,
-    basketPath,
-    menusPath,
-    presentError,
-    presentRecentOrder,
-    presentPayitComplete,
-    presentNoConnection,
-    dismissNoConnection,
-  });
-  latest.current = {
+  // What the run's callbacks read when they run, not when they were made.
+  const inputs = {
     service,
     process,
     basketPath,
@@ -91,6 +81,8 @@ function CheckoutCallback({ venue, table }: { venue: Venue; table: Table }) {
     presentNoConnection,
     dismissNoConnection,
   };
+  const latest = useRef(inputs);
+  latest.current = inputs;
 
   const online = useRef(internetAvailable !== false);
   const waiting = useRef<(() => void) | null>(null);

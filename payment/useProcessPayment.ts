@@ -59,17 +59,8 @@ export function useProcessPayment({ venue, table }: { venue: Venue; table: Pick<
     };
   }, [presentConfirmation]);
 
-  const latest = useRef({
-    venue,
-    table,
-    basket,
-    basketTotal,
-    basketMissedOffers,
-    basketEmployeeDiscount,
-    venuesVisited,
-    accountType,
-  });
-  latest.current = {
+  // What the run's callbacks read when they run, not when they were made.
+  const inputs = {
     venue,
     table,
     basket,
@@ -79,6 +70,8 @@ export function useProcessPayment({ venue, table }: { venue: Venue; table: Pick<
     venuesVisited,
     accountType,
   };
+  const latest = useRef(inputs);
+  latest.current = inputs;
 
   const confirm = useCallback(async (payment: ProcessedPayment) => {
     const present = presenters[presenters.length - 1];
