@@ -265,6 +265,51 @@ describe('appConfig', () => {
     ).toEqual(['PAN_ONLY', 'CRYPTOGRAM_3DS']);
   });
 
+  it.each([
+    ['local', 'android', ['PAN_ONLY', 'CRYPTOGRAM_3DS']],
+    ['uat', 'android', ['CRYPTOGRAM_3DS']],
+    ['production', 'android', ['CRYPTOGRAM_3DS']],
+    ['uat', 'web', ['PAN_ONLY', 'CRYPTOGRAM_3DS']],
+  ] as const)('Google Pay auth methods in %s on %s', (env, platform, expected) => {
+    const config = build({}, { env, platform, isWeb: platform === 'web' });
+    expect(config.payment.methods.googlePay.allowedAuthMethods).toEqual(expected);
+  });
+
+  it('asks the public IP-echo service and trusts 3-D Secure messages of the payment API by default', () => {
+    const { payment } = build();
+    expect(payment.ipEchoUrl).toBe('https://api.ipify.org');
+    expect(payment.threeDsOrigin).toBe('http://127.0.0.1:1');
+  });
+
+  it.each([
+    [
+      'an echo address',
+      { PAYMENT_IP_ECHO_URL: 'http://127.0.0.1:4010/ip' },
+      'ipEchoUrl',
+      'http://127.0.0.1:4010/ip',
+    ],
+    [
+      'a 3-D Secure origin, cut to its origin',
+      { PAYMENT_THREEDS_ORIGIN: 'https://pay.example:8443/notify/' },
+      'threeDsOrigin',
+      'https://pay.example:8443',
+    ],
+    [
+      'a 3-D Secure origin that is no address keeps the payment API origin',
+      { PAYMENT_THREEDS_ORIGIN: 'not an origin' },
+      'threeDsOrigin',
+      'http://127.0.0.1:1',
+    ],
+    [
+      'the payment API origin follows its base address',
+      { API_PAYMENT_BASE_URL: 'https://payments.example/api/v1' },
+      'threeDsOrigin',
+      'https://payments.example',
+    ],
+  ] as const)('reads %s', (_name, settings, key, expected) => {
+    expect(build(settings).payment[key]).toBe(expected);
+  });
+
   it('names the first missing required setting', () => {
     const table: Record<string, string> = { ...REQUIRED, API_PROXY_BASE_URL: '' };
     expect(() => buildAppConfig((name) => table[name], web)).toThrow(

@@ -126,6 +126,26 @@ function processPaymentMethods(r: Readers, ctx: ConfigContext) {
   };
 }
 
+/** The origin of an address, or "" when it is none. */
+function originOf(url: string | undefined): string {
+  if (!url) return '';
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
+
+function processPaymentThreeDs(r: Readers, paymentUrl: string | undefined) {
+  return {
+    // Answers the caller's public address as plain text; 3-D Secure wants it in the browser details.
+    ipEchoUrl: r.parseEnvString('PAYMENT_IP_ECHO_URL', { defaultValue: 'https://api.ipify.org' })!,
+    // The only origin whose 3-D Secure messages are read: the result pages live on the payment API.
+    threeDsOrigin: originOf(r.parseEnvString('PAYMENT_THREEDS_ORIGIN')) || originOf(paymentUrl),
+  };
+}
+
 /** Builds the settings object from a settings lookup; throws InvalidEnvError for a missing required one. */
 export function buildAppConfig(lookup: SettingLookup, ctx: ConfigContext) {
   const r = createReaders(lookup);
@@ -188,6 +208,8 @@ export function buildAppConfig(lookup: SettingLookup, ctx: ConfigContext) {
     payment: {
       statusRetry: processPaymentStatusRetry(r),
       methods: processPaymentMethods(r, ctx),
+      // The payment API address was checked with the api group above.
+      ...processPaymentThreeDs(r, r.parseEnvString('API_PAYMENT_BASE_URL')),
     },
     firebase: {
       instanceName: 'TVN_Firebase',

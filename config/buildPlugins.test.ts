@@ -8,6 +8,8 @@ const LOCAL = {
   API_PAYMENT_BASE_URL: 'http://127.0.0.1:4010/payment',
   MAPS_STATIC_BASE_URL: 'http://127.0.0.1:4010/maps/static',
   AUTH_PROVIDER_DISCOVERY_URL: 'http://127.0.0.1:4010/idp/.well-known/openid-configuration',
+  PAYMENT_IP_ECHO_URL: 'http://127.0.0.1:4010/ip',
+  PAYMENT_THREEDS_FRAME_SOURCES: 'http://localhost:4010',
 };
 
 it.each<[string, Record<string, string>, string[]]>([
@@ -36,12 +38,42 @@ it.each<[string, Record<string, string>, string[]]>([
   expect(backendOrigins(settings)).toEqual(expected);
 });
 
-it('allows the app, its WebAssembly, inline styles and the backends, and nothing else', () => {
+it('allows the app, its WebAssembly, inline styles, the backends and Google Pay, and nothing else', () => {
   expect(contentSecurityPolicy(LOCAL)).toBe(
-    "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
-      "font-src 'self'; img-src 'self' data: blob: http://127.0.0.1:4010; connect-src 'self' http://127.0.0.1:4010; " +
-      "frame-src 'self' blob: http://127.0.0.1:4010; object-src 'none'; base-uri 'self'",
+    "default-src 'self'; script-src 'self' 'wasm-unsafe-eval' https://pay.google.com; " +
+      "style-src 'self' 'unsafe-inline'; font-src 'self'; " +
+      "img-src 'self' data: blob: http://127.0.0.1:4010 https://pay.google.com; " +
+      "connect-src 'self' http://127.0.0.1:4010 https://pay.google.com; " +
+      "frame-src 'self' blob: http://127.0.0.1:4010 https://pay.google.com http://localhost:4010; " +
+      "object-src 'none'; base-uri 'self'",
   );
+});
+
+it.each<[string, Record<string, string>, { connect: string[]; frame: string[] }]>([
+  [
+    'production defaults: the public address echo and any https issuer page',
+    { PAYMENT_IP_ECHO_URL: '', PAYMENT_THREEDS_FRAME_SOURCES: '' },
+    {
+      connect: ['https://pay.google.com', 'https://api.ipify.org'],
+      frame: ['https://pay.google.com', 'https:'],
+    },
+  ],
+  [
+    'sources of the setting that would widen the policy are dropped',
+    { PAYMENT_THREEDS_FRAME_SOURCES: "* 'unsafe-inline' https://acs.example:8443 data:" },
+    { connect: ['https://pay.google.com'], frame: ['https://pay.google.com', 'https://acs.example:8443'] },
+  ],
+  [
+    'Google Pay switched off adds nothing',
+    { PAYMENT_GOOGLE_PAY_ENABLED: 'false' },
+    { connect: [], frame: [] },
+  ],
+])('wallet hosts: %s', (_, settings, expected) => {
+  const policy = contentSecurityPolicy({ ...LOCAL, ...settings });
+  const added = (name: string, base: string[]) =>
+    directive(policy, name)?.filter((source) => !base.includes(source));
+  expect(added('connect-src', ["'self'", 'http://127.0.0.1:4010'])).toEqual(expected.connect);
+  expect(added('frame-src', ["'self'", 'blob:', 'http://127.0.0.1:4010'])).toEqual(expected.frame);
 });
 
 const directive = (policy: string, name: string) =>

@@ -73,6 +73,49 @@ const VENDOR_SOURCES: { keys: string[]; sources: Partial<Record<Directive, strin
   },
 ];
 
+/** The origin of an http(s) address setting (or its fallback); anything else gives none. */
+function originOf(value: string | undefined): string[] {
+  if (!value) return [];
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+// Google's payment client script and the sheet it opens; loaded only when a guest pays with Google Pay.
+const GOOGLE_PAY_ORIGIN = 'https://pay.google.com';
+// A card issuer's 3-D Secure pages can be on any https host, so production frames take any https page.
+const THREEDS_FRAME_FALLBACK = 'https:';
+const IP_ECHO_FALLBACK = 'https://api.ipify.org';
+
+/** What Google Pay and its 3-D Secure step need, when the Google Pay setting leaves it on. */
+function walletSources(settings: Record<string, string>, directive: Directive): string[] {
+  if ((settings.PAYMENT_GOOGLE_PAY_ENABLED ?? '').trim().toLowerCase() === 'false') return [];
+  switch (directive) {
+    case 'script-src':
+    case 'img-src':
+      return [GOOGLE_PAY_ORIGIN];
+    case 'connect-src':
+      return [GOOGLE_PAY_ORIGIN, ...originOf(settings.PAYMENT_IP_ECHO_URL || IP_ECHO_FALLBACK)];
+    case 'frame-src':
+      return [
+        GOOGLE_PAY_ORIGIN,
+        ...(settings.PAYMENT_THREEDS_FRAME_SOURCES || THREEDS_FRAME_FALLBACK)
+          .split(/\s+/)
+          .filter(isFrameSource),
+      ];
+    default:
+      return [];
+  }
+}
+
+/** A frame source of the setting: a scheme ("https:") or an http(s) origin, nothing that widens more. */
+function isFrameSource(source: string): boolean {
+  return source === 'https:' || /^https?:\/\/[a-z0-9.-]+(:\d+)?$/i.test(source);
+}
+
 function vendorSources(settings: Record<string, string>, directive: Directive): string[] {
   if ((settings.APP_ENV || 'production') === 'local') return [];
   return VENDOR_SOURCES.filter(({ keys }) => keys.some((key) => !!settings[key])).flatMap(
@@ -86,7 +129,10 @@ function vendorSources(settings: Record<string, string>, directive: Directive): 
  */
 export function contentSecurityPolicy(settings: Record<string, string>): string {
   const backends = backendOrigins(settings);
-  const vendor = (directive: Directive) => vendorSources(settings, directive);
+  const vendor = (directive: Directive) => [
+    ...vendorSources(settings, directive),
+    ...walletSources(settings, directive),
+  ];
   const directives: string[][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...vendor('script-src')],
@@ -94,7 +140,7 @@ export function contentSecurityPolicy(settings: Record<string, string>): string 
     ['font-src', "'self'", ...vendor('font-src')],
     ['img-src', "'self'", 'data:', 'blob:', ...backends, ...vendor('img-src')],
     ['connect-src', "'self'", ...backends, ...vendor('connect-src')],
-    ['frame-src', "'self'", 'blob:', ...backends],
+    ['frame-src', "'self'", 'blob:', ...backends, ...vendor('frame-src')],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];

@@ -59,6 +59,10 @@ export const SETTING_NAMES = [
   'PAYMENT_APPLE_PAY_MERCHANT_NAME',
   'PAYMENT_GOOGLE_PAY_MERCHANT_NAME',
   'PAYMENT_GOOGLE_PAY_VERSION',
+  'PAYMENT_IP_ECHO_URL',
+  'PAYMENT_THREEDS_ORIGIN',
+  // Read by the start page's policy only: where the issuers' 3-D Secure pages may be framed from.
+  'PAYMENT_THREEDS_FRAME_SOURCES',
   'FIREBASE_LOG_ANALYTICS',
   'FIREBASE_API_KEY',
   'FIREBASE_AUTH_DOMAIN',

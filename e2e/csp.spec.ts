@@ -21,14 +21,17 @@ test.describe('the start page policy', () => {
         }),
       );
       const backends = new URL(app.backends).origin;
+      // The issuer's 3-D Secure pages of the local backends, under their other host name.
+      const issuer = backends.replace('//127.0.0.1:', '//localhost:');
+      const googlePay = 'https://pay.google.com';
       expect(directives).toEqual({
         'default-src': "'self'",
-        'script-src': "'self' 'wasm-unsafe-eval'",
+        'script-src': `'self' 'wasm-unsafe-eval' ${googlePay}`,
         'style-src': "'self' 'unsafe-inline'",
         'font-src': "'self'",
-        'img-src': `'self' data: blob: ${backends}`,
-        'connect-src': `'self' ${backends}`,
-        'frame-src': `'self' blob: ${backends}`,
+        'img-src': `'self' data: blob: ${backends} ${googlePay}`,
+        'connect-src': `'self' ${backends} ${googlePay}`,
+        'frame-src': `'self' blob: ${backends} ${googlePay} ${issuer}`,
         'object-src': "'none'",
         'base-uri': "'self'",
       });

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { installGooglePayFake } from './wallets';
 
 export interface AppUrls {
   web: string;
@@ -27,6 +28,12 @@ export const test = base.extend<Fixtures>({
     });
   },
   allowedConsoleErrors: [[], { option: true }],
+  // Google's payment script never comes from the network in a test: by default a client that is not
+  // ready to pay stands in for it, and a wallet journey installs its own on top.
+  page: async ({ page }, use) => {
+    await installGooglePayFake(page, { ready: false });
+    await use(page);
+  },
   pageErrors: [
     async ({ page, allowedConsoleErrors }, use) => {
       const errors: string[] = [];

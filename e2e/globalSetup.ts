@@ -67,6 +67,9 @@ export default async function globalSetup() {
     API_PAYMENT_BASE_URL: `${backends.url}/payment`,
     MAPS_STATIC_BASE_URL: `${backends.url}/maps/static`,
     AUTH_PROVIDER_DISCOVERY_URL: `${backends.url}/idp/.well-known/openid-configuration`,
+    PAYMENT_IP_ECHO_URL: `${backends.url}/ip`,
+    // The issuer's 3-D Secure pages: the same backends under their other host name.
+    PAYMENT_THREEDS_FRAME_SOURCES: backends.url.replace('//127.0.0.1:', '//localhost:'),
   };
   // The servers start first: each build needs its own address, to which the card gateway and the bank
   // send the guest back.

@@ -71,4 +71,25 @@ test.describe('paying by bank (web build)', () => {
       }
     });
   }
+
+  for (const [reply, table, body] of [
+    [
+      'an empty list',
+      38,
+      JSON.stringify({ success: true, data: { PaymentTermsLink: '', eligibleBanks: [] } }),
+    ],
+    ['an unreadable list', 39, 'not a bank list'],
+  ] as const) {
+    test(`"No Banks available" for ${reply}, and nothing prepared`, async ({ page, app }) => {
+      await page.route('**/orders/payit/banks', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      await basketAt(page, app.web, table);
+      const dialog = await toMethodChoice(page, 'web');
+      await dialog.getByRole('button', { name: 'Pay by bank (Pay it)' }).click();
+      await expect(dialog.getByText('No Banks available')).toBeVisible();
+      await expect(dialog.getByText('Moorland Bank')).toHaveCount(0);
+      expect(await transactionsAt(app, app.web, table)).toEqual([]);
+    });
+  }
 });

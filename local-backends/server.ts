@@ -10,6 +10,7 @@ import { CONTROL_PATH, controlsOwnSiteOnly, createControlRouter } from './contro
 import { faultInjection, requestLog } from './faults';
 import { createMapsRouter } from './maps';
 import { createPaymentControlRouter, createPaymentRouter, PAYMENT_ALLOW_HEADERS } from './payment';
+import { createIpEchoRouter } from './payment/ipEcho';
 import { createProxyRouter, PROXY_ALLOW_HEADERS } from './proxy';
 import { BackendState } from './state';
 
@@ -21,6 +22,8 @@ export const BUILT_IN_MOUNTS: BackendMount[] = [
   { path: '/maps', create: createMapsRouter },
   { path: '/assets', create: createAssetsRouter },
   { path: '/payment', allowHeaders: PAYMENT_ALLOW_HEADERS, create: createPaymentRouter },
+  // The IP-echo service Google Pay's 3-D Secure asks for the browser's address.
+  { path: '/ip', allowHeaders: [], create: createIpEchoRouter },
   // Behind the controls' own origin check, like every other control.
   { path: `${CONTROL_PATH}/payment`, create: createPaymentControlRouter },
 ];

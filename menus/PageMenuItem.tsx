@@ -11,11 +11,11 @@ import { Template } from '../ui/Template';
 import { VenuePage } from '../venues/detail/VenuePage';
 import { MenuItemQuantity } from './components/MenuItemQuantity';
 import { MenuToggleFavourite } from './components/MenuToggleFavourite';
-import { BuyNowPlace } from './item/BuyNowPlace';
 import { useMenuChoices, useMenuItem } from './item/itemHooks';
 import { MenuItemDetails } from './item/MenuItemDetails';
 import { SELECT_DRINK_TRIGGER_ID } from './item/options/OptionGroups';
 import { useProductAlertsModal } from '../ui/modal/openers';
+import { PaymentBuyNowButton } from '../payment/buynow/PaymentBuyNowButton';
 // The bodies of the item page's dialogs.
 import './dialogs/item';
 import './components/menuWidgets.css';
@@ -142,11 +142,15 @@ function ItemPage({ item, venue, table, menu, category }: PageMenuItemProps & { 
     );
   else
     action = (
-      <div className={`menu-item-footer__purchase${basketEmpty && !buyNowLoaded ? ' is-waiting' : ''}`}>
+      <div
+        className={`menu-item-footer__purchase${basketEmpty && table && !buyNowLoaded ? ' is-waiting' : ''}`}
+      >
         <IonButton className="menu-item-footer__action" expand="block" onClick={onAdd}>
           Add to basket
         </IonButton>
-        {basketEmpty && <BuyNowPlace onLoaded={onBuyNowLoaded} />}
+        {basketEmpty && table && (
+          <PaymentBuyNowButton venue={venue} table={table} item={chosenOptions} onLoaded={onBuyNowLoaded} />
+        )}
       </div>
     );
 

@@ -8,7 +8,7 @@ export function escapeHtml(text: string): string {
   );
 }
 
-function formatAmount(amount: number, currency: string): string {
+export function formatAmount(amount: number, currency: string): string {
   try {
     return new Intl.NumberFormat('en-GB', { style: 'currency', currency }).format(amount);
   } catch {
@@ -31,7 +31,7 @@ button:focus-visible{outline:3px solid #0b57d0;outline-offset:2px}
 .note{font-size:.875rem;margin-top:1.5rem}
 `;
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en-GB">
 <head>

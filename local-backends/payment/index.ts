@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../context';
 import { assetUrls } from '../data/urls';
 import { isRecord, requestOrigin } from '../http';
+import { clientMembersMissing, readBody, refuse } from './common';
 import { gatewayCsp, gatewayPage, messagePage } from './gateway';
 import {
   isMethodPath,
@@ -14,6 +15,7 @@ import {
   type Outcome,
   type Transaction,
 } from './transactions';
+import { acceptProcess, addThreeDsRoutes, addWalletRoutes, isPluginPath } from './wallets';
 
 export const PAYMENT_ALLOW_HEADERS = ['App-Version', 'Content-Type'];
 
@@ -41,10 +43,6 @@ export function paymentStore(ctx: BackendContext): PaymentStore {
     store = created;
   }
   return store;
-}
-
-function refuse(c: Context, status: 400 | 404 | 409 | 422, message: string) {
-  return c.json({ success: false, message }, status);
 }
 
 /** The phone builds' own scheme (the default of DEEP_LINK_APP_SCHEMA). */
@@ -84,24 +82,6 @@ export function isAllowedCallback(text: unknown, isAllowedOrigin: (origin: strin
   return !!url && isAllowedOrigin(url.origin);
 }
 
-async function readBody(c: Context): Promise<{ text: string; json: unknown }> {
-  const text = await c.req.text().catch(() => '');
-  try {
-    return { text, json: text ? JSON.parse(text) : undefined };
-  } catch {
-    return { text, json: undefined };
-  }
-}
-
-/** Every call of the app carries the client's two members; a bare call is not the app's. */
-function clientMembersMissing(body: unknown): string | null {
-  if (!isRecord(body)) return 'A JSON body is required';
-  if (typeof body.platform !== 'string' || !body.platform) return 'platform is required';
-  if (typeof body.user_device_identifier !== 'string' || !body.user_device_identifier)
-    return 'user_device_identifier is required';
-  return null;
-}
-
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
 /** The payment API of the chain: `/payment/{franchise}/venues/{venueRef}/...`, and the card gateway's page. */
@@ -111,7 +91,8 @@ export function createPaymentRouter(ctx: BackendContext): Hono {
   const api = new Hono();
 
   api.use('*', async (c, next) => {
-    if (!c.req.header('app-version')) return refuse(c, 400, 'The App-Version header is required');
+    if (!c.req.header('app-version') && !isPluginPath(c.req.method, c.req.path))
+      return refuse(c, 400, 'The App-Version header is required');
     if (c.req.param('franchise') !== ctx.franchise) return refuse(c, 404, 'Franchise not found');
     await next();
   });
@@ -218,6 +199,9 @@ export function createPaymentRouter(ctx: BackendContext): Hono {
     return c.json({ success: true, data: { transactionId: transaction.id } });
   });
 
+  // Before the method route, which takes the methods without a shape of their own.
+  addWalletRoutes(api, ctx, store, lookup);
+
   api.post('/venues/:venueRef/payment/:tx/process/:method', async (c) => {
     const transaction = lookup(c, 'process');
     if (!transaction) return refuse(c, 404, 'Transaction not found');
@@ -229,11 +213,7 @@ export function createPaymentRouter(ctx: BackendContext): Hono {
     if (body.token === undefined || body.token === null || body.token === '')
       return refuse(c, 400, 'token is required');
     if (transaction.cancelled) return refuse(c, 409, 'The payment was cancelled');
-    if (transaction.gateway === 'open') transaction.gateway = 'authorised';
-    // The answer of the next status call, without taking it from the script.
-    const next: Outcome = transaction.script[0] ?? transaction.then ?? 'placed';
-    const { status, body: reply } = statusReply(transaction, next, store);
-    return c.json(reply, status);
+    return acceptProcess(c, transaction, store);
   });
 
   api.post('/venues/:venueRef/payment/:tx/cancel', async (c) => {
@@ -283,7 +263,9 @@ export function createPaymentRouter(ctx: BackendContext): Hono {
     return c.redirect(back.href, 303);
   });
 
-  // After the gateway: its paths would otherwise pass as a franchise.
+  addThreeDsRoutes(router, ctx, store);
+
+  // After the gateway and 3-D Secure pages: their paths would otherwise pass as a franchise.
   router.route('/:franchise', api);
   return router;
 }
@@ -322,6 +304,7 @@ function parseScript(input: unknown):
 function transactionView(transaction: Transaction) {
   const { id, method, venueRef, table, amount, currency, origin, gateway, cancelled, order, calls } =
     transaction;
+  const { processShape, browserInfo, threeDs } = transaction;
   return {
     id,
     method,
@@ -336,6 +319,9 @@ function transactionView(transaction: Transaction) {
     calls: { ...calls },
     script: [...transaction.script],
     then: transaction.then,
+    processShape,
+    browserInfo,
+    threeDs: threeDs && { kind: threeDs.kind, state: threeDs.state },
   };
 }
 
@@ -366,6 +352,15 @@ export function createPaymentControlRouter(ctx: BackendContext): Hono {
       (transaction) => origin === undefined || transaction.origin === origin,
     );
     return c.json({ transactions: list.map(transactionView) });
+  });
+
+  // Apple Pay merchant validations hold no transaction; they are counted here.
+  router.get('/merchant-validations', (c) => {
+    const origin = c.req.query('origin');
+    const list = store.merchantValidations.filter(
+      (validation) => origin === undefined || validation.origin === origin,
+    );
+    return c.json({ merchantValidations: list });
   });
 
   return router;

@@ -1,4 +1,4 @@
-import type { Outcome } from './transactions';
+import type { CallName, MerchantValidation, Outcome, ProcessShape, ThreeDs } from './transactions';
 
 /** Helpers for tests that drive the payment API of a running local backends server by its root URL. */
 
@@ -26,9 +26,14 @@ export interface PaymentTransactionView {
   gateway: 'open' | 'authorised' | 'declined' | 'cancelled';
   cancelled: boolean;
   order: { uniqueRef: number; paidBy: string; placedAt: string } | null;
-  calls: Record<'prepare' | 'process' | 'status' | 'resubmit' | 'cancel' | 'gateway', number>;
+  calls: Record<CallName, number>;
   script: Outcome[];
   then: Outcome | null;
+  /** Who sent the last wallet process call that was taken: the app's client or the Apple Pay plugin. */
+  processShape: ProcessShape | null;
+  /** The browser information of the last Google Pay process call. */
+  browserInfo: Record<string, unknown> | null;
+  threeDs: Pick<ThreeDs, 'kind' | 'state'> | null;
 }
 
 const base = (url: string) => `${url.replace(/\/$/, '')}/__control/payment`;
@@ -48,4 +53,33 @@ export async function paymentTransactions(url: string, origin?: string): Promise
   const response = await fetch(`${base(url)}/transactions${query}`);
   if (!response.ok) throw new Error(`Payment transactions failed: ${response.status}`);
   return ((await response.json()) as { transactions: PaymentTransactionView[] }).transactions;
+}
+
+/** The Apple Pay merchant validations the payment API received, oldest first; one page origin's when given. */
+export async function merchantValidations(url: string, origin?: string): Promise<MerchantValidation[]> {
+  const query = origin === undefined ? '' : `?origin=${encodeURIComponent(origin)}`;
+  const response = await fetch(`${base(url)}/merchant-validations${query}`);
+  if (!response.ok) throw new Error(`Merchant validations failed: ${response.status}`);
+  return ((await response.json()) as { merchantValidations: MerchantValidation[] }).merchantValidations;
+}
+
+/**
+ * The message a 3-D Secure result page posts to the app's window, decoded from its base64 JSON, with the
+ * target origin it is posted to; null when the page holds none.
+ */
+export function threeDsPageMessage(
+  html: string,
+): { message: Record<string, unknown>; target: string } | null {
+  const match = /id="threeds-result" data-message="([^"]*)" data-target="([^"]*)"/.exec(html);
+  if (!match) return null;
+  const unescape = (text: string) =>
+    text.replace(
+      /&(amp|lt|gt|quot|#39);/g,
+      (_, name: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[name]!,
+    );
+  const message = JSON.parse(Buffer.from(unescape(match[1]), 'base64').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+  return { message, target: unescape(match[2]) };
 }

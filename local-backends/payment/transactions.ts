@@ -34,10 +34,42 @@ export function isMethodPath(value: string): value is MethodPath {
 /** Methods whose page the guest is sent to, so the prepare call needs a way back. */
 export const REDIRECT_METHODS: readonly MethodPath[] = ['card', 'paypal', 'payit'];
 
-export type CallName = 'prepare' | 'process' | 'status' | 'resubmit' | 'cancel' | 'gateway';
+export const CALL_NAMES = [
+  'prepare',
+  'process',
+  'status',
+  'resubmit',
+  'cancel',
+  'gateway',
+  // The 3-D Secure pages: the issuer's method page, its result page, the challenge page and its answer.
+  'threeDsMethod',
+  'threeDsMethodResult',
+  'threeDsChallenge',
+  'threeDsChallengeResult',
+] as const;
+export type CallName = (typeof CALL_NAMES)[number];
 
 /** Where the guest left the payment on the gateway (or through a wallet's process call). */
 export type GatewayState = 'open' | 'authorised' | 'declined' | 'cancelled';
+
+/** Which caller sent a wallet's process call: the app's payment client, or the Apple Pay plugin's web side. */
+export type ProcessShape = 'app' | 'plugin';
+
+/** How the issuer authenticates a card that asks for 3-D Secure. */
+export type ThreeDsKind = 'frictionless' | 'challenge';
+/** asked: the process call asked for it; challenge: the method step wants the guest's answer. */
+export type ThreeDsState = 'asked' | 'challenge' | 'authenticated' | 'rejected';
+
+export interface ThreeDs {
+  /** The 3-D Secure server's transaction id, carried by the method data and the challenge request. */
+  serverTransId: string;
+  acsTransId: string;
+  kind: ThreeDsKind;
+  state: ThreeDsState;
+  /** The payment API's origin as the app called it; the issuer's pages are on the other loopback name. */
+  apiOrigin: string;
+  merchantId: string;
+}
 
 export interface PlacedOrder {
   uniqueRef: number;
@@ -70,6 +102,20 @@ export interface Transaction {
   lastOutcome: Outcome | null;
   calls: Record<CallName, number>;
   createdAt: string;
+  /** Who sent the last wallet process call that was taken. */
+  processShape: ProcessShape | null;
+  /** The browser information of the last Google Pay process call (null when the app sent none). */
+  browserInfo: Record<string, unknown> | null;
+  threeDs: ThreeDs | null;
+}
+
+/** A merchant validation of Apple Pay, kept so that tests can count them. */
+export interface MerchantValidation {
+  venueRef: string;
+  shape: ProcessShape;
+  origin: string | null;
+  status: number;
+  time: string;
 }
 
 /** A script waiting for the next prepare call that matches it. */
@@ -81,25 +127,34 @@ export interface PendingScript {
 }
 
 const MAX_TRANSACTIONS = 2000;
+const MAX_MERCHANT_VALIDATIONS = 2000;
 
 function emptyCalls(): Record<CallName, number> {
-  return { prepare: 0, process: 0, status: 0, resubmit: 0, cancel: 0, gateway: 0 };
+  return Object.fromEntries(CALL_NAMES.map((name) => [name, 0])) as Record<CallName, number>;
 }
+
+type CreatedFields =
+  | 'id'
+  | 'gateway'
+  | 'cancelled'
+  | 'order'
+  | 'script'
+  | 'then'
+  | 'lastOutcome'
+  | 'calls'
+  | 'processShape'
+  | 'browserInfo'
+  | 'threeDs';
 
 /** The payment API's transactions and the test scripts for them. */
 export class PaymentStore {
   readonly transactions = new Map<string, Transaction>();
   scripts: PendingScript[] = [];
+  merchantValidations: MerchantValidation[] = [];
   // Order ids stay unique for the server's whole run: a browser database keeps them across resets.
   private nextOrderRef = 810_001;
 
-  create(
-    input: Omit<
-      Transaction,
-      'id' | 'gateway' | 'cancelled' | 'order' | 'script' | 'then' | 'lastOutcome' | 'calls'
-    >,
-    body: string,
-  ): Transaction {
+  create(input: Omit<Transaction, CreatedFields>, body: string): Transaction {
     const script = this.takeScript(input.origin, body);
     const transaction: Transaction = {
       ...input,
@@ -111,6 +166,9 @@ export class PaymentStore {
       then: script?.then ?? null,
       lastOutcome: null,
       calls: { ...emptyCalls(), prepare: 1 },
+      processShape: null,
+      browserInfo: null,
+      threeDs: null,
     };
     this.transactions.set(transaction.id, transaction);
     if (this.transactions.size > MAX_TRANSACTIONS) {
@@ -118,6 +176,21 @@ export class PaymentStore {
       if (oldest !== undefined) this.transactions.delete(oldest);
     }
     return transaction;
+  }
+
+  /** The transaction whose 3-D Secure carries this server transaction id. */
+  byThreeDsId(serverTransId: unknown): Transaction | undefined {
+    if (typeof serverTransId !== 'string' || !serverTransId) return undefined;
+    for (const transaction of this.transactions.values()) {
+      if (transaction.threeDs?.serverTransId === serverTransId) return transaction;
+    }
+    return undefined;
+  }
+
+  recordMerchantValidation(validation: MerchantValidation): void {
+    this.merchantValidations.push(validation);
+    if (this.merchantValidations.length > MAX_MERCHANT_VALIDATIONS)
+      this.merchantValidations.splice(0, this.merchantValidations.length - MAX_MERCHANT_VALIDATIONS);
   }
 
   addScript(script: PendingScript): void {
@@ -159,6 +232,7 @@ export class PaymentStore {
     const keep = (owner: string | null | undefined) =>
       origin === undefined ? owner !== undefined && owner !== null : owner !== origin;
     this.scripts = this.scripts.filter((script) => keep(script.origin));
+    this.merchantValidations = this.merchantValidations.filter((validation) => keep(validation.origin));
     for (const [id, transaction] of this.transactions) {
       if (!keep(transaction.origin)) this.transactions.delete(id);
     }

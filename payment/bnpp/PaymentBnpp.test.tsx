@@ -10,7 +10,6 @@ import { basketActions, persistActions, setupStore, type RootState } from '../..
 import type { StoredTable, StoredVenue } from '../../store/types';
 import type { PaymentMethod } from '../types';
 import { FLOW_ISSUE_TEXT, METHOD_NOT_ENABLED_TEXT, PaymentBnpp, venueEnablesMethod } from './PaymentBnpp';
-import { PAYMENT_METHOD_UNAVAILABLE } from './PaymentBnppUnavailable';
 import type { PaymentFlowProps } from './paymentTypes';
 
 const validate = vi.fn();
@@ -46,6 +45,18 @@ vi.mock('./PaymentBnppRedirect', async () => {
     };
   return { PaymentBnppCard: Stub('card'), PaymentBnppPaypal: Stub('paypal') };
 });
+vi.mock('../applepay/PaymentBnppApplePay', () => ({
+  PaymentBnppApplePay: (props: PaymentFlowProps) => {
+    flow.props = props;
+    return <p>applePay flow</p>;
+  },
+}));
+vi.mock('../googlepay/PaymentBnppGooglePay', () => ({
+  PaymentBnppGooglePay: (props: PaymentFlowProps) => {
+    flow.props = props;
+    return <p>googlePay flow</p>;
+  },
+}));
 
 const defaults = setupStore().getState();
 const enabled = (on: PaymentMethod[]) =>
@@ -323,14 +334,11 @@ describe('PaymentBnpp, the result of a flow', () => {
   });
 
   it.each(['googlePay', 'applePay'] as const)(
-    'reports %s as unavailable through the error dialog, never a blank',
+    'hosts the %s flow once the basket is priced',
     async (method) => {
-      const { onCancel } = mount({ method, venue: venueWith([method]), lastTransactionId: 'T-old' });
-      await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
-      const [{ error, showGeneralMessage }] = presentError.mock.calls[0];
-      expect(error).toBeInstanceOf(Error);
-      expect((error as Error).message).toBe(PAYMENT_METHOD_UNAVAILABLE);
-      expect(showGeneralMessage).toBe(true);
+      mount({ method, venue: venueWith([method]) });
+      expect(await screen.findByText(`${method} flow`)).toBeInTheDocument();
+      expect(flow.props?.config).toMatchObject({ venueRef: 1001, tableNumber: 5 });
     },
   );
 });

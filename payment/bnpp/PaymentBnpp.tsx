@@ -14,7 +14,7 @@ import { OK_BUTTON, useAlert } from '../../ui/modal/useAlert';
 import { usePaymentErrorModal } from '../dialogs/hooks';
 import { usePaymentService } from '../paymentService';
 import { usePaymentConfig } from '../select/usePaymentConfig';
-import { describePaymentFailure, paymentResultAction } from './paymentResult';
+import { describePaymentFailure, isUserCancelled, paymentResultAction } from './paymentResult';
 import { paymentFlowOf } from './paymentTypes';
 
 export const METHOD_NOT_ENABLED_TEXT = 'Payment method unavailable, please select a different method';
@@ -120,7 +120,12 @@ export function PaymentBnpp({ venue, table, onComplete, onCancel }: PaymentBnppP
   const settle = useCallback(
     async (failure: unknown) => {
       const hasFailure = failure !== undefined && failure !== null;
-      if (hasFailure) consoleError('Payment error', describePaymentFailure(failure));
+      // A guest's cancellation is logged, but not as an error.
+      if (hasFailure)
+        (isUserCancelled(failure) ? consoleWarn : consoleError)(
+          'Payment error',
+          describePaymentFailure(failure),
+        );
       // Read now, not from the render: the flow stores the id just before it reports.
       const transactionId = store.getState().persist.lastTransactionId;
       const action = paymentResultAction(failure, transactionId);

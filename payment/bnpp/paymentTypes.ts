@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import type { PaymentMethod, PaymentRequestConfig } from '../types';
 import { PaymentBnppCard, PaymentBnppPaypal } from './PaymentBnppRedirect';
-import { PaymentBnppUnavailable } from './PaymentBnppUnavailable';
+import { PaymentBnppApplePay } from '../applepay/PaymentBnppApplePay';
+import { PaymentBnppGooglePay } from '../googlepay/PaymentBnppGooglePay';
 
 export { isUserCancelled, PAYMENT_USER_CANCELLED } from './paymentResult';
 
@@ -18,8 +19,8 @@ export type PaymentFlow = ComponentType<PaymentFlowProps>;
 export const paymentTypes: Partial<Record<PaymentMethod, PaymentFlow>> = {
   card: PaymentBnppCard,
   paypal: PaymentBnppPaypal,
-  googlePay: PaymentBnppUnavailable,
-  applePay: PaymentBnppUnavailable,
+  googlePay: PaymentBnppGooglePay,
+  applePay: PaymentBnppApplePay,
 };
 
 /** The flow of a stored method, if the card gateway serves it. */

@@ -7,6 +7,23 @@ import type { StoredVenue } from '../../store/types';
 import { PaymentButton } from './PaymentButton';
 import { PaymentSelect, NO_PAYMENT_METHODS_TEXT } from './PaymentSelect';
 
+// The wallets answer as the test says; their own checks are tested with them.
+const wallets = vi.hoisted(() => ({ apple: false, google: false, os: 'unknown' }));
+vi.mock('../applepay/useApplePay', () => ({
+  useApplePay: () => ({ canMakeApplePayPayments: async () => wallets.apple }),
+  applePayDeviceAllowed: (os: unknown) => os === 'ios' || os === 'mac',
+}));
+vi.mock('../googlepay/useGooglePay', () => ({
+  useGooglePay: () => ({ canMakeGooglePayPayments: async () => wallets.google }),
+  googlePayDeviceAllowed: (os: unknown) => os !== 'ios',
+}));
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getInfo: async () => ({ platform: 'web', operatingSystem: wallets.os }),
+    getId: async () => ({ identifier: 'device-1' }),
+  },
+}));
+
 const base = setupStore().getState();
 const METHODS = ['card', 'applePay', 'googlePay', 'paypal', 'payit'] as const;
 const venueWith = (enabled: Partial<Record<(typeof METHODS)[number], boolean>>) =>
@@ -91,12 +108,21 @@ describe('PaymentButton', () => {
 describe('PaymentSelect', () => {
   const spinner = () => document.querySelector('.payment-select ion-spinner');
 
-  it('offers pay by bank, card and PayPal, the methods this build can take, once every button has reported', async () => {
+  beforeEach(() => Object.assign(wallets, { apple: false, google: false, os: 'unknown' }));
+
+  it.each([
+    ['no wallet', {}, []],
+    ['Google Pay ready', { google: true }, ['Pay']],
+    ['Apple Pay on a Mac', { apple: true, os: 'mac' }, ['Pay']],
+    ['Apple Pay ready but not an Apple system', { apple: true }, []],
+    ['Google Pay ready on an iPhone', { google: true, os: 'ios' }, []],
+  ])('offers %s, pay by bank, card and PayPal, once every button has reported', async (_, device, first) => {
+    Object.assign(wallets, device);
     renderWithRouter('/', { preloadedState: atVenue(allOn), children: <PaymentSelect /> });
     expect(spinner()).not.toBeNull();
     await waitFor(() => expect(spinner()).toBeNull());
     const labels = [...document.querySelectorAll('.payment-select ion-button')].map((b) => b.textContent);
-    expect(labels).toEqual(['Pay by bank', 'Pay with debit/credit card', 'PayPal']);
+    expect(labels).toEqual([...first, 'Pay by bank', 'Pay with debit/credit card', 'PayPal']);
     // The kit moves the accessible name onto its inner button.
     const paypal = document.querySelector('.payment-button--paypal')!;
     expect(paypal.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Paypal');

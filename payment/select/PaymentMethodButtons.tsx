@@ -4,13 +4,14 @@ import { businessOutline } from 'ionicons/icons';
 import { appConfig } from '../../config/appConfig';
 import { classNames } from '../../core/helpers';
 import { useSelector } from '../../store';
+import {
+  PaymentBnppApplePayButton,
+  PaymentBnppGooglePayButton,
+  type WalletButtonProps,
+} from '../bnpp/PaymentBnppWalletButtons';
 import { PaymentButton, type PaymentButtonProps } from './PaymentButton';
 
 export type PaymentMethodButtonProps = Omit<PaymentButtonProps, 'method'>;
-
-// The wallets need flows of their own, which this build does not have yet: until they come, their
-// buttons answer unavailable and the list offers the others.
-const notInThisBuild = async () => false;
 
 /** Pay by bank: what the current venue says, or the setting when the venue says nothing; no venue, no bank. */
 export function payitAvailable(
@@ -26,38 +27,13 @@ export function payitAvailable(
   return setting === true;
 }
 
-export function PaymentGooglePayButton({ className, ...props }: PaymentMethodButtonProps) {
-  return (
-    <PaymentButton
-      method="googlePay"
-      color="black"
-      aria-label="Google Pay"
-      className={classNames('payment-button payment-button--google-pay', className)}
-      checkAvailable={notInThisBuild}
-      {...props}
-    >
-      <span className="payment-mark" aria-hidden="true">
-        G Pay
-      </span>
-    </PaymentButton>
-  );
+/** The wallets' buttons of the method list are the card gateway's own. */
+export function PaymentGooglePayButton(props: WalletButtonProps) {
+  return <PaymentBnppGooglePayButton {...props} />;
 }
 
-export function PaymentApplePayButton({ className, ...props }: PaymentMethodButtonProps) {
-  return (
-    <PaymentButton
-      method="applePay"
-      color="black"
-      aria-label="Apple Pay"
-      className={classNames('payment-button payment-button--apple-pay', className)}
-      checkAvailable={notInThisBuild}
-      {...props}
-    >
-      <span className="payment-mark" aria-hidden="true">
-        Pay
-      </span>
-    </PaymentButton>
-  );
+export function PaymentApplePayButton(props: WalletButtonProps) {
+  return <PaymentBnppApplePayButton {...props} />;
 }
 
 export function PaymentPayItButton({ className, ...props }: PaymentMethodButtonProps) {
