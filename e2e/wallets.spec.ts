@@ -163,6 +163,31 @@ test.describe('Google Pay in a browser (web build)', () => {
   });
 });
 
+test.describe('leaving 3-D Secure (web build)', () => {
+  test.use({ allowedConsoleErrors: [ALLOWED] });
+
+  test('"Cancel" in the 3-D Secure dialog: the order status decides, nothing is paid', async ({
+    page,
+    app,
+  }) => {
+    await installGooglePayFake(page, { ready: true, token: '{"fake":"3ds-challenge"}' });
+    const table = 8;
+    await basketAt(page, app.web, table);
+    await toMethodChoice(page, 'web');
+    await walletButton(page, 'Google Pay').click();
+    const challenge = page.frameLocator('iframe[name="acs-iframe"]');
+    await expect(challenge.getByRole('button', { name: 'Approve' })).toBeVisible({ timeout: 15_000 });
+    await page.locator('ion-modal.modal-payment-threeds').getByRole('button', { name: 'Cancel' }).click();
+    // The issuer never answered: the checkout callback finds the payment unfinished and cancels it.
+    await expect(page).toHaveURL(basketUrl(table), { timeout: 20_000 });
+    await expect(currentPage(page, 'page-basket').getByText(ITEM.name)).toBeVisible();
+    await expect.poll(async () => (await transactionsAt(app, app.web, table))[0]?.cancelled).toBe(true);
+    const [transaction] = await transactionsAt(app, app.web, table);
+    expect(transaction).toMatchObject({ order: null, calls: { prepare: 1, process: 1, cancel: 1 } });
+    expect(await events(page, 'purchase')).toHaveLength(0);
+  });
+});
+
 /** The item page of the Tonic Water at the table, with an empty basket. */
 async function itemAt(page: Page, base: string, table: number) {
   await open(page, `${base}/pubs/tvn/1001/tables`);
@@ -199,6 +224,8 @@ test.describe('buying at once from the item page', () => {
     const table = 7;
     const itemPage = await itemAt(page, app.web, table);
     await expect(itemPage.getByRole('button', { name: 'Add to basket' })).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/item-buy-now.png' });
     await itemPage.getByRole('button', { name: 'Buy Now' }).click();
     const dialog = await acceptTerms(page, 'web');
     await expect(dialog.getByText('Choose a payment method')).toBeVisible();
@@ -241,6 +268,7 @@ test.describe('wallets on phones (phone build)', () => {
       const itemPage = await itemAt(page, app.native, table);
       await expect(itemPage.getByRole('button', { name: 'Buy Now' })).toHaveCount(0);
       await expectAccessible(page);
+      await page.screenshot({ path: 'test-results/item-buy-now-google-pay.png' });
       await itemPage.getByRole('button', { name: 'Google Pay', exact: true }).click();
       await acceptTerms(page, 'native');
       await expectPaidOnce(page, app, 'native', table, 'google-pay');
