@@ -4,6 +4,7 @@ import { expectAccessible } from './axe';
 import { expect, test, type AppUrls } from './fixtures';
 import { currentPage, enterTable, open } from './pages';
 import {
+  alertDialog,
   basketAt,
   basketUrl,
   EMAIL,
@@ -274,6 +275,20 @@ test.describe('wallets on phones (phone build)', () => {
       await expectPaidOnce(page, app, 'native', table, 'google-pay');
       const loads = (await googlePayEvents(page)).filter((event) => event.type === 'loadPaymentData');
       expect(loads).toHaveLength(1);
+
+      // Bought again with the terms accepted and the e-mail kept: no terms step, straight to the wallet.
+      await alertDialog(page, 'Thank you for your order.')
+        .getByRole('button', { name: 'Return to menu' })
+        .click();
+      const again = await itemAt(page, app.native, table);
+      await again.getByRole('button', { name: 'Google Pay', exact: true }).click();
+      await expectConfirmation(page, table);
+      const transactions = await transactionsAt(app, app.native, table);
+      expect(transactions.map((entry) => [entry.method, entry.calls.prepare, entry.calls.process])).toEqual([
+        ['google-pay', 1, 1],
+        ['google-pay', 1, 1],
+      ]);
+      await expect.poll(async () => (await historyRows(page, 'native')).length).toBe(2);
     });
   });
 });

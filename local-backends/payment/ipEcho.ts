@@ -4,7 +4,7 @@ import type { BackendContext } from '../context';
 
 /**
  * The public IP-echo service the app asks for the browser's address: plain text, the address as the
- * server sees it (an IPv6 or IPv4-mapped form included; the app keeps only digits and dots).
+ * server sees it, an IPv6 or IPv4-mapped form included (the app passes either on whole).
  */
 export function createIpEchoRouter(_ctx: BackendContext): Hono {
   const router = new Hono();

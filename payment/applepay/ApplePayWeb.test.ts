@@ -218,6 +218,26 @@ describe('makePaymentRequest', () => {
     expect(logged()).toEqual(expect.arrayContaining(['POST error:', 'payment authorization failed']));
   });
 
+  it('a 2xx reply that says it failed completes with the failure status', async () => {
+    fetchMock.mockResolvedValue(reply(200, { success: false, message: 'Declined' }));
+    const plugin = await debugPlugin();
+    const result = plugin.makePaymentRequest(options);
+    fake.last().onpaymentauthorized!({ payment: { token: 'tok' } });
+    await expect(result).rejects.toMatchObject({ code: ApplePayErrorCodes.AuthorizationFailed });
+    expect(fake.last().completePayment).toHaveBeenCalledWith(fake.Session.STATUS_FAILURE);
+  });
+
+  it('a sheet closing during the authorisation waits for its answer', async () => {
+    let answer: (value: Response) => void = () => undefined;
+    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    const plugin = await debugPlugin();
+    const result = plugin.makePaymentRequest(options);
+    fake.last().onpaymentauthorized!({ payment: { token: 'tok' } });
+    fake.last().oncancel!();
+    answer(reply(200, { success: true }) as Response);
+    await expect(result).resolves.toEqual({ success: true, data: { success: true } });
+  });
+
   it('fails as cancelled by the guest when the sheet is closed', async () => {
     const plugin = await debugPlugin();
     const result = plugin.makePaymentRequest(options);

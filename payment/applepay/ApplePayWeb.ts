@@ -123,32 +123,43 @@ export class ApplePayWeb extends WebPlugin implements ApplePayPlugin {
           });
       };
 
+      let authorising = false;
       session.onpaymentauthorized = (event) => {
+        authorising = true;
         const token = event?.payment?.token;
-        this.post(paymentAuthorization.url, { request, token }, AUTHORIZATION_FAILED_TEXT).then(
-          (data) => {
-            this.log('paymment authorization success');
-            try {
-              session.completePayment(statusSuccess(Session));
-            } catch {
-              // The sheet is gone already; the payment itself went through.
-            }
-            resolve({ success: true, data });
-          },
-          (cause: unknown) => {
-            this.error('payment authorization failed', cause);
-            try {
-              session.completePayment(statusFailure(Session));
-            } catch {
-              // The sheet is gone already; the failure still goes to the caller.
-            }
-            reject(getApplePayError(ApplePayErrorCodes.AuthorizationFailed, cause));
-          },
-        );
+        this.post(paymentAuthorization.url, { request, token }, AUTHORIZATION_FAILED_TEXT)
+          .then((data) => {
+            // A reply that says it failed is a failure, whatever its status.
+            if (data && typeof data === 'object' && (data as { success?: unknown }).success === false)
+              throw new Error(AUTHORIZATION_FAILED_TEXT);
+            return data;
+          })
+          .then(
+            (data) => {
+              this.log('paymment authorization success');
+              try {
+                session.completePayment(statusSuccess(Session));
+              } catch {
+                // The sheet is gone already; the payment itself went through.
+              }
+              resolve({ success: true, data });
+            },
+            (cause: unknown) => {
+              this.error('payment authorization failed', cause);
+              try {
+                session.completePayment(statusFailure(Session));
+              } catch {
+                // The sheet is gone already; the failure still goes to the caller.
+              }
+              reject(getApplePayError(ApplePayErrorCodes.AuthorizationFailed, cause));
+            },
+          );
       };
 
       session.oncancel = () => {
         this.log('canceled');
+        // While the payment is being authorised the process call's answer settles the request.
+        if (authorising) return;
         reject(getApplePayError(ApplePayErrorCodes.UserCanceled));
       };
 

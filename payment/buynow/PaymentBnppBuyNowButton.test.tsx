@@ -110,7 +110,8 @@ describe('the wallet variant', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Apple Pay' }));
     await waitFor(() => expect(mocks.presentPayment).toHaveBeenCalledTimes(1));
     expect(onClick).not.toHaveBeenCalled();
-    store.dispatch(persistActions.setPaymentMethod(null));
+    // The dialog opens with no wallet stored: the basket is still empty.
+    expect(store.getState().persist.paymentMethod).toBeNull();
     mocks.presentPayment.mock.calls[0][0].onDidPresent();
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(store.getState().persist.paymentMethod).toBe('applePay');

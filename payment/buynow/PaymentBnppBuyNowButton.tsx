@@ -21,6 +21,8 @@ import { usePaymentSelectModal } from '../select/usePaymentSelectModal';
 
 export type DeviceFamily = 'ios' | 'android' | 'web';
 
+const isWalletMethod = (method: unknown) => method === 'applePay' || method === 'googlePay';
+
 const buttons = {
   android: PaymentBnppGooglePayButton,
   ios: PaymentBnppApplePayButton,
@@ -112,20 +114,22 @@ export function PaymentBnppBuyNowButton({ venue, table, onClick, onLoaded }: Pay
     async (method: PaymentMethodKey) => {
       if (busy.current) return;
       busy.current = true;
-      const putBack = () => setPaymentMethod(methodBeforeTap.current as PaymentMethodKey | null);
+      // Until the line is in the basket no wallet may stay stored: a dialog opened on it would start the
+      // wallet on an empty basket, and a stored wallet would start by itself at the next payment.
+      const before = methodBeforeTap.current;
+      const putBack = () =>
+        setPaymentMethod(isWalletMethod(before) ? null : (before as PaymentMethodKey | null));
+      putBack();
       try {
         let available: boolean;
         try {
           available = await validateTable({ tableNumber: table.number, venue });
         } catch (error) {
           consoleWarn('Table check before buying failed', error);
-          putBack();
           void presentError({ message: tableCheckErrorText(error) });
           return;
         }
         if (!available) {
-          // Left stored, the wallet would start by itself at the next "Proceed to payment".
-          putBack();
           void presentTableUnavailable();
           return;
         }

@@ -4,7 +4,7 @@ import {
   GooglePayErrorCodes,
   type GooglePayPaymentDataRequest,
 } from './GooglePay';
-import { GOOGLE_PAY_SCRIPT_URL, GooglePayWeb } from './GooglePayWeb';
+import { GOOGLE_PAY_SCRIPT_TIMEOUT_MS, GOOGLE_PAY_SCRIPT_URL, GooglePayWeb } from './GooglePayWeb';
 
 const VERSION = { apiVersion: 2, apiVersionMinor: 0 };
 const METHOD = {
@@ -78,6 +78,19 @@ describe('the Google Pay web side', () => {
     await expect(plugin.canMakePayments({ allowedPaymentMethods: [METHOD] })).rejects.toMatchObject({
       code: GooglePayErrorCodes.ClientNotInitialized,
     });
+  });
+
+  it('fails with the API error when the script neither loads nor fails in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const plugin = new GooglePayWeb();
+      const ready = init(plugin);
+      const outcome = expect(ready).rejects.toMatchObject({ code: GooglePayErrorCodes.APIError });
+      await vi.advanceTimersByTimeAsync(GOOGLE_PAY_SCRIPT_TIMEOUT_MS);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails with the API error when the script holds no client', async () => {

@@ -12,6 +12,9 @@ import {
   type GooglePayVersion,
 } from './GooglePay';
 
+/** How long Google's script may take to load before the wallet counts as unavailable. */
+export const GOOGLE_PAY_SCRIPT_TIMEOUT_MS = 15_000;
+
 /** Google's published address of its Google Pay web client. */
 export const GOOGLE_PAY_SCRIPT_URL = 'https://pay.google.com/gp/p/js/pay.js';
 
@@ -43,10 +46,16 @@ export class GooglePayWeb extends WebPlugin implements GooglePayPlugin {
   }): Promise<{ isReady: boolean }> {
     this.version = version;
     return new Promise((resolve, reject) => {
+      // A script that neither loads nor fails (a stalled network) must not hold the payment for ever.
+      const timer = setTimeout(() => {
+        consoleError('Unable to load Google Pay API: ', 'time-out');
+        reject(getGooglePayError(GooglePayErrorCodes.APIError, new Error('The script did not load in time')));
+      }, GOOGLE_PAY_SCRIPT_TIMEOUT_MS);
       const script = document.createElement('script');
       script.src = GOOGLE_PAY_SCRIPT_URL;
       script.async = true;
       script.onload = () => {
+        clearTimeout(timer);
         consoleWarn('google pay client loaded');
         const PaymentsClient = clientConstructor();
         try {
@@ -60,6 +69,7 @@ export class GooglePayWeb extends WebPlugin implements GooglePayPlugin {
         resolve({ isReady: true });
       };
       script.onerror = (event) => {
+        clearTimeout(timer);
         consoleError('Unable to load Google Pay API: ', event);
         reject(getGooglePayError(GooglePayErrorCodes.APIError, event));
       };

@@ -48,12 +48,16 @@ export function ipAddressOf(answer: unknown): string {
 export async function fetchIpAddress(url: string = appConfig.payment.ipEchoUrl): Promise<string> {
   const controller = new AbortController();
   try {
-    const reply = await promiseWithTimeout(
-      fetch(url, { signal: controller.signal, credentials: 'omit' }),
+    // The limit covers the whole answer, its body too: a reply that stalls mid-way must not hold a payment.
+    const text = await promiseWithTimeout(
+      (async () => {
+        const reply = await fetch(url, { signal: controller.signal, credentials: 'omit' });
+        if (!reply.ok) throw new Error(`The IP-echo service answered ${reply.status}`);
+        return reply.text();
+      })(),
       IP_ECHO_TIMEOUT_MS,
     );
-    if (!reply.ok) throw new Error(`The IP-echo service answered ${reply.status}`);
-    return ipAddressOf(await reply.text());
+    return ipAddressOf(text);
   } finally {
     controller.abort();
   }

@@ -152,6 +152,16 @@ describe('the browser adapter: a payment', () => {
     expect(PAYMENT_USER_CANCELLED).toBe('user canceled');
   });
 
+  it('a sheet closing while the payment is authorised is no cancellation: the process answer settles it', async () => {
+    const authorised = deferred<unknown>();
+    service.applePayPaymentAuthorised.mockReturnValue(authorised.promise);
+    const result = adapter().makePaymentRequest(args);
+    fake.last().onpaymentauthorized!({ payment: { token: 'tok' } });
+    fake.last().oncancel!();
+    authorised.resolve({ success: true, data: { uniqueRef: 4 } });
+    await expect(result).resolves.toEqual({ success: true, data: { success: true, data: { uniqueRef: 4 } } });
+  });
+
   it('leaves a validation that answers after the guest closed the sheet alone', async () => {
     const validation = deferred<unknown>();
     service.applePayValidateMerchant.mockReturnValue(validation.promise);

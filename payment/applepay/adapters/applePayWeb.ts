@@ -58,6 +58,7 @@ export function applePayWeb({ merchantId, service }: ApplePayAdapterOptions): Ap
       }
       // The guest may close the sheet while a server call runs; its answer then has no session to go to.
       let closed = false;
+      let authorising = false;
       const abort = () => {
         closed = true;
         try {
@@ -87,6 +88,7 @@ export function applePayWeb({ merchantId, service }: ApplePayAdapterOptions): Ap
       };
 
       session.onpaymentauthorized = (event) => {
+        authorising = true;
         void service
           .applePayPaymentAuthorised({ transactionId, token: event?.payment?.token, requestData })
           .then((reply) => {
@@ -104,6 +106,9 @@ export function applePayWeb({ merchantId, service }: ApplePayAdapterOptions): Ap
 
       session.oncancel = () => {
         closed = true;
+        // Once the payment is being authorised, a closing sheet is no cancellation: the process call's
+        // answer settles it, and the order status tells whether money was taken.
+        if (authorising) return;
         reject(failure('cancelled', PAYMENT_USER_CANCELLED));
       };
 
