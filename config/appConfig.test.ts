@@ -7,6 +7,7 @@ const REQUIRED: Record<string, string> = {
   API_PROXY_KEY: 'key',
   API_PROXY_VERSION: 'v0.1',
   API_PAYMENT_BASE_URL: 'http://127.0.0.1:1/payment',
+  CLOUD_GRAPHQL_URL: 'http://127.0.0.1:1/graphql',
   MAPS_GOOGLE_API_KEY_WEB: 'web-key',
   MAPS_GOOGLE_API_KEY_ANDROID: 'android-key',
   DEEP_LINK_WEB_HOST: 'order.example',

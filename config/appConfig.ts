@@ -204,6 +204,8 @@ export function buildAppConfig(lookup: SettingLookup, ctx: ConfigContext) {
         version: r.parseEnvString('API_PROXY_VERSION', { required: true })!,
       },
       payment: { url: r.parseEnvString('API_PAYMENT_BASE_URL', { required: true })! },
+      // The chain's cloud records (GraphQL); its real-time socket is the same address + "/realtime".
+      cloud: { graphqlUrl: r.parseEnvString('CLOUD_GRAPHQL_URL', { required: true })! },
     },
     payment: {
       statusRetry: processPaymentStatusRetry(r),

@@ -8,6 +8,7 @@ const LOCAL = {
   API_PAYMENT_BASE_URL: 'http://127.0.0.1:4010/payment',
   MAPS_STATIC_BASE_URL: 'http://127.0.0.1:4010/maps/static',
   AUTH_PROVIDER_DISCOVERY_URL: 'http://127.0.0.1:4010/idp/.well-known/openid-configuration',
+  CLOUD_GRAPHQL_URL: 'http://127.0.0.1:4010/graphql',
   PAYMENT_IP_ECHO_URL: 'http://127.0.0.1:4010/ip',
   PAYMENT_THREEDS_FRAME_SOURCES: 'http://localhost:4010',
 };
@@ -43,7 +44,7 @@ it('allows the app, its WebAssembly, inline styles, the backends and Google Pay,
     "default-src 'self'; script-src 'self' 'wasm-unsafe-eval' https://pay.google.com; " +
       "style-src 'self' 'unsafe-inline'; font-src 'self'; " +
       "img-src 'self' data: blob: http://127.0.0.1:4010 https://pay.google.com; " +
-      "connect-src 'self' http://127.0.0.1:4010 https://pay.google.com; " +
+      "connect-src 'self' http://127.0.0.1:4010 ws://127.0.0.1:4010 https://pay.google.com; " +
       "frame-src 'self' blob: http://127.0.0.1:4010 https://pay.google.com http://localhost:4010; " +
       "object-src 'none'; base-uri 'self'",
   );
@@ -72,7 +73,9 @@ it.each<[string, Record<string, string>, { connect: string[]; frame: string[] }]
   const policy = contentSecurityPolicy({ ...LOCAL, ...settings });
   const added = (name: string, base: string[]) =>
     directive(policy, name)?.filter((source) => !base.includes(source));
-  expect(added('connect-src', ["'self'", 'http://127.0.0.1:4010'])).toEqual(expected.connect);
+  expect(added('connect-src', ["'self'", 'http://127.0.0.1:4010', 'ws://127.0.0.1:4010'])).toEqual(
+    expected.connect,
+  );
   expect(added('frame-src', ["'self'", 'blob:', 'http://127.0.0.1:4010'])).toEqual(expected.frame);
 });
 

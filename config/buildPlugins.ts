@@ -9,6 +9,7 @@ import type { Plugin } from 'vite';
 const BACKEND_URL_SETTINGS: [name: string, fallback?: string][] = [
   ['API_PROXY_BASE_URL'],
   ['API_PAYMENT_BASE_URL'],
+  ['CLOUD_GRAPHQL_URL'],
   ['MAPS_STATIC_BASE_URL', 'https://maps.googleapis.com/maps/api/staticmap'],
   ['AUTH_PROVIDER_DISCOVERY_URL'],
 ];
@@ -72,6 +73,11 @@ const VENDOR_SOURCES: { keys: string[]; sources: Partial<Record<Directive, strin
     },
   },
 ];
+
+/** The cloud's real-time socket: the GraphQL address over ws(s). */
+function socketOrigins(settings: Record<string, string>): string[] {
+  return originOf(settings.CLOUD_GRAPHQL_URL).map((origin) => origin.replace(/^http/, 'ws'));
+}
 
 /** The origin of an http(s) address setting (or its fallback); anything else gives none. */
 function originOf(value: string | undefined): string[] {
@@ -139,7 +145,7 @@ export function contentSecurityPolicy(settings: Record<string, string>): string 
     ['style-src', "'self'", "'unsafe-inline'", ...vendor('style-src')],
     ['font-src', "'self'", ...vendor('font-src')],
     ['img-src', "'self'", 'data:', 'blob:', ...backends, ...vendor('img-src')],
-    ['connect-src', "'self'", ...backends, ...vendor('connect-src')],
+    ['connect-src', "'self'", ...backends, ...socketOrigins(settings), ...vendor('connect-src')],
     ['frame-src', "'self'", 'blob:', ...backends, ...vendor('frame-src')],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

@@ -30,7 +30,8 @@ test.describe('the start page policy', () => {
         'style-src': "'self' 'unsafe-inline'",
         'font-src': "'self'",
         'img-src': `'self' data: blob: ${backends} ${googlePay}`,
-        'connect-src': `'self' ${backends} ${googlePay}`,
+        // The cloud records' real-time socket is the backends over ws.
+        'connect-src': `'self' ${backends} ${backends.replace(/^http/, 'ws')} ${googlePay}`,
         'frame-src': `'self' blob: ${backends} ${googlePay} ${issuer}`,
         'object-src': "'none'",
         'base-uri': "'self'",

@@ -65,6 +65,7 @@ export default async function globalSetup() {
     APP_SETTINGS_FILE: `${root}/config/settings.local.env`,
     API_PROXY_BASE_URL: `${backends.url}/proxy`,
     API_PAYMENT_BASE_URL: `${backends.url}/payment`,
+    CLOUD_GRAPHQL_URL: `${backends.url}/graphql`,
     MAPS_STATIC_BASE_URL: `${backends.url}/maps/static`,
     AUTH_PROVIDER_DISCOVERY_URL: `${backends.url}/idp/.well-known/openid-configuration`,
     PAYMENT_IP_ECHO_URL: `${backends.url}/ip`,

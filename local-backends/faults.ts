@@ -42,12 +42,14 @@ export function loggableHeaders(headers: Record<string, string>): Record<string,
 export function requestLog(state: BackendState): MiddlewareHandler {
   return async (c, next) => {
     if (!c.req.path.startsWith(CONTROL_PATH)) {
+      const body = await bodyOf(c);
       state.logRequest({
         method: c.req.method,
         path: c.req.path,
         query: queryRecord(new URL(c.req.url)),
         headers: loggableHeaders(c.req.header()),
-        body: await bodyOf(c),
+        // The sign-in provider's bodies carry codes, verifiers and tokens: any local caller can read the log.
+        body: body !== undefined && c.req.path.startsWith('/idp/') ? '[redacted]' : body,
         time: new Date().toISOString(),
       });
     }

@@ -4,10 +4,18 @@ import { bodyLimit } from 'hono/body-limit';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAssetsRouter } from './assets';
+import {
+  attachCloudRealtime,
+  CLOUD_ALLOW_HEADERS,
+  cloudStore,
+  createCloudControlRouter,
+  createCloudRouter,
+} from './cloud';
 import { createContext, type BackendContext, type BackendMount, type LocalBackendsOptions } from './context';
 import { appCors } from './cors';
 import { CONTROL_PATH, controlsOwnSiteOnly, createControlRouter } from './control';
 import { faultInjection, requestLog } from './faults';
+import { deleteIdpUser, IDP_MOUNTS, idpOf } from './idp';
 import { createMapsRouter } from './maps';
 import { createPaymentControlRouter, createPaymentRouter, PAYMENT_ALLOW_HEADERS } from './payment';
 import { createIpEchoRouter } from './payment/ipEcho';
@@ -26,6 +34,11 @@ export const BUILT_IN_MOUNTS: BackendMount[] = [
   { path: '/ip', allowHeaders: [], create: createIpEchoRouter },
   // Behind the controls' own origin check, like every other control.
   { path: `${CONTROL_PATH}/payment`, create: createPaymentControlRouter },
+  // The cloud's GraphQL endpoint; its real-time socket is attached to the Node server (attachServer).
+  { path: '/graphql', allowHeaders: CLOUD_ALLOW_HEADERS, create: createCloudRouter },
+  { path: `${CONTROL_PATH}/cloud`, create: createCloudControlRouter },
+  // The sign-in provider answers its own CORS (discovery, keys, token); its controls sit under /__control/idp.
+  ...IDP_MOUNTS,
 ];
 
 /** No app call sends more; a larger body is refused before anything reads it. */
@@ -34,10 +47,18 @@ export const MAX_BODY_BYTES = 1024 * 1024;
 export interface LocalBackendsApp extends Hono {
   /** The state behind the app, for tests that drive it without HTTP. */
   readonly backendState: BackendState;
+  /** Serves the sockets (the cloud's real-time endpoint) on a Node server; gives the function that closes them. */
+  readonly attachServer: (server: Server) => () => void;
 }
 
 export function createLocalBackendsApp(options: LocalBackendsOptions = {}): LocalBackendsApp {
   const ctx: BackendContext = createContext(options);
+  // A user the provider first signs in gets the record that keeps them active; deleting the account in
+  // the cloud removes the user at the provider.
+  idpOf(ctx).onTokensIssued(({ sub }) => {
+    cloudStore(ctx).ensureActiveUser(sub);
+  });
+  cloudStore(ctx).setHooks({ deleteIdpUser: (sub: string) => deleteIdpUser(ctx, sub) });
   const app = new Hono();
   const mounts = [...BUILT_IN_MOUNTS, ...(options.mounts ?? [])];
 
@@ -68,7 +89,10 @@ export function createLocalBackendsApp(options: LocalBackendsOptions = {}): Loca
     return c.json({ message: error.message || 'Internal error' }, 500);
   });
 
-  return Object.assign(app, { backendState: ctx.state });
+  return Object.assign(app, {
+    backendState: ctx.state,
+    attachServer: (server: Server) => attachCloudRealtime(ctx, server),
+  });
 }
 
 export interface StartOptions extends LocalBackendsOptions {
@@ -90,6 +114,7 @@ export function startLocalBackends({
   const app = createLocalBackendsApp(options);
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }) as Server;
+    const detachSockets = app.attachServer(server);
     server.once('error', reject);
     server.once('listening', () => {
       const address = server.address() as AddressInfo;
@@ -100,6 +125,7 @@ export function startLocalBackends({
         close: () =>
           new Promise<void>((done) => {
             app.backendState.releaseHangs();
+            detachSockets();
             server.close(() => done());
             server.closeAllConnections();
           }),

@@ -24,6 +24,7 @@ run(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--st
   APP_SETTINGS_FILE: 'config/settings.local.env',
   API_PROXY_BASE_URL: `${backendsUrl}/proxy`,
   API_PAYMENT_BASE_URL: `${backendsUrl}/payment`,
+  CLOUD_GRAPHQL_URL: `${backendsUrl}/graphql`,
   MAPS_STATIC_BASE_URL: `${backendsUrl}/maps/static`,
   PAYMENT_IP_ECHO_URL: `${backendsUrl}/ip`,
   PAYMENT_THREEDS_FRAME_SOURCES: `http://localhost:${backendsPort}`,
