@@ -36,7 +36,10 @@ export type TokensIssuedListener = (user: TokensIssued) => void | Promise<void>;
 
 /** The client id the app's build sends: its settings file and environment, else the local one. */
 export function configuredClientId(): string {
-  const root = fileURLToPath(new URL('../..', import.meta.url));
+  // Under a browser-like test environment the module's address is not a file: the project root is the
+  // working folder then.
+  const here = new URL('../..', import.meta.url);
+  const root = here.protocol === 'file:' ? fileURLToPath(here) : process.cwd();
   return loadSettingsTable(root).AUTH_PROVIDER_CLIENT_ID || DEFAULT_CLIENT_ID;
 }
 
