@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { AppSpinner } from '../../ui/AppSpinner';
@@ -34,7 +35,6 @@ export function PaymentThreeDSModalContent({
   onDismiss,
 }: PaymentThreeDSModalContentProps) {
   const [challenge, setChallenge] = useState<ThreeDsChallenge | null>(null);
-  // Once closing, the frames go: a frame shown again while the dialog closes would post its form anew.
   const [ended, setEnded] = useState(false);
   const closed = useRef(false);
   const onDismissRef = useRef(onDismiss);
@@ -43,7 +43,9 @@ export function PaymentThreeDSModalContent({
   const close = useCallback((outcome: ThreeDsOutcome, role?: string) => {
     if (closed.current) return;
     closed.current = true;
-    setEnded(true);
+    // The frames go before the dialog closes: their pages are entries of the tab's history, and the
+    // dialog's own step back would otherwise land in a frame and post its form to the issuer again.
+    flushSync(() => setEnded(true));
     onDismissRef.current({ outcome }, role);
   }, []);
 

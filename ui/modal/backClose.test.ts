@@ -66,6 +66,19 @@ describe('in a browser', () => {
     expect(state()?.modalClosed).toBe(stamp);
     expect(close).not.toHaveBeenCalled();
   });
+
+  it('closed from inside, it steps back over the entries a frame left above its own', async () => {
+    const close = vi.fn();
+    const hold = holdBack(close);
+    const stamp = state()?.modal;
+    // A frame's navigations: entries above the dialog's that carry the same page state.
+    window.history.pushState(state(), '', window.location.href);
+    window.history.pushState(state(), '', window.location.href);
+    await hold.release();
+    expect(state()?.modal).not.toBe(stamp);
+    expect(state()?.modalClosed).toBe(stamp);
+    expect(close).not.toHaveBeenCalled();
+  });
 });
 
 describe('in the phone shell', () => {

@@ -16,6 +16,23 @@ function nextStamp() {
   return lastStamp;
 }
 
+// The dialogs holding a history entry in a browser, oldest first: only the top one sits at the end of the
+// tab's history, so only it can count what was added above its entry.
+const browserHolds: { covered: boolean }[] = [];
+
+/** Resolves once a step in the history has landed, or after a moment when none fires. */
+function landed(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 500);
+    window.addEventListener('popstate', done);
+  });
+}
+
 /**
  * In a browser (either build) the browser's back is history: an open dialog owns an entry. In the phone
  * shell the hardware back button sends the UI kit's back event instead.
@@ -124,11 +141,20 @@ export function holdBack(close: () => void): BackHold {
   const state = (window.history.state as HistoryState) ?? {};
   window.history.replaceState({ ...state, modalClosed: stamp }, '', window.location.href);
   window.history.pushState({ ...state, modal: stamp }, '', window.location.href);
+  const lengthAtHold = window.history.length;
+  for (const below of browserHolds) below.covered = true;
+  const hold = { covered: false };
+  browserHolds.push(hold);
+  const forget = () => {
+    const index = browserHolds.indexOf(hold);
+    if (index >= 0) browserHolds.splice(index, 1);
+  };
   const onPopState = () => {
     const current = window.history.state as HistoryState;
     // The guest went back past the dialog.
     if (current?.modalClosed !== stamp || done) return;
     done = true;
+    forget();
     window.removeEventListener('popstate', onPopState);
     close();
   };
@@ -138,11 +164,17 @@ export function holdBack(close: () => void): BackHold {
     release: async () => {
       if (done) return;
       done = true;
+      forget();
       window.removeEventListener('popstate', onPopState);
       const current = window.history.state as HistoryState;
       if (current?.modal === stamp) {
-        // Closed from inside: drop the dialog's own entry before anyone else reacts.
-        window.history.back();
+        // Closed from inside: drop the dialog's own entry before anyone else reacts. A frame in the
+        // dialog (a 3-D Secure page) adds entries of its own above it, which one step back would only
+        // walk through; the top dialog is at the end of the history and counts them.
+        const above = hold.covered ? 0 : Math.max(0, window.history.length - lengthAtHold);
+        const arrived = landed();
+        window.history.go(-(1 + above));
+        await arrived;
         await tick();
       } else if (current?.modalClosed !== stamp) {
         skipBuriedEntry(stamp);
