@@ -8,6 +8,7 @@ import { AppSpinner } from '../ui/AppSpinner';
 import { ModalHeader } from '../ui/modal/ModalHeader';
 import type { ModalBodyProps } from '../ui/modal/useModal';
 import { useAppLoading } from '../ui/useAppLoading';
+import { CONTENT_FAILED_TEXT } from './ContentStates';
 
 export type ContentModalType = 'termsAndConditions' | 'privacyPolicy';
 
@@ -15,8 +16,7 @@ export const CONTENT_TITLES: Record<ContentModalType, string> = {
   termsAndConditions: 'Terms & conditions',
   privacyPolicy: 'Privacy policy',
 };
-export const CONTENT_FAILED_TEXT =
-  'This page could not be loaded. Please check your connection and try again.';
+export { CONTENT_FAILED_TEXT };
 
 export interface ContentModalContentProps extends ModalBodyProps {
   type: ContentModalType;

@@ -1,13 +1,5 @@
-import { PlaceholderPage, type PlaceholderPageProps } from '../ui/PlaceholderPage';
+import { PolicyPage } from './PolicyPage';
 
-// Placeholder: the real screen replaces this file.
-export default function PagePrivacyPolicy(props: PlaceholderPageProps) {
-  return (
-    <PlaceholderPage
-      className="page-privacy-policy"
-      title="Privacy policy"
-      name="PagePrivacyPolicy"
-      {...props}
-    />
-  );
+export default function PagePrivacyPolicy() {
+  return <PolicyPage type="privacyPolicy" title="Privacy policy" className="page-privacy-policy" />;
 }

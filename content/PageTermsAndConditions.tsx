@@ -1,13 +1,11 @@
-import { PlaceholderPage, type PlaceholderPageProps } from '../ui/PlaceholderPage';
+import { PolicyPage } from './PolicyPage';
 
-// Placeholder: the real screen replaces this file.
-export default function PageTermsAndConditions(props: PlaceholderPageProps) {
+export default function PageTermsAndConditions() {
   return (
-    <PlaceholderPage
-      className="page-terms-and-conditions"
+    <PolicyPage
+      type="termsAndConditions"
       title="Terms and conditions"
-      name="PageTermsAndConditions"
-      {...props}
+      className="page-terms-and-conditions"
     />
   );
 }

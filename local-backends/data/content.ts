@@ -160,6 +160,16 @@ export function buildContent(today: DateTime, urls: AssetUrls) {
         availableFrom: sqlDateTime(today, -120),
         expiresAt: sqlDateTime(today, -60, '23:59:59'),
       },
+      // Over a year old, so that the news list always has at least two years.
+      {
+        id: 4,
+        title: 'Our app is here',
+        imageUrl: urls.image('news-app-launch', 800, 450),
+        fileUrl: urls.pdf('news-app-launch'),
+        countries: [...UK, { label: 'Ireland' }],
+        availableFrom: sqlDateTime(today, -400),
+        expiresAt: sqlDateTime(today, -300, '23:59:59'),
+      },
     ],
   };
 }

@@ -99,6 +99,18 @@ it('leaves the position absent when it takes longer than five seconds', async ()
   expect(result.current.currentPosition).toBeUndefined();
 });
 
+it('gives no location (null) when the position could not be read, so that nothing waits for ever', async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  plugin.checkPermissions.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+  plugin.getCurrentPosition.mockReturnValue(new Promise(() => {}));
+  const { result } = renderHook(() => useGeolocationLocationQuery(), { wrapper });
+  await waitFor(() => expect(plugin.getCurrentPosition).toHaveBeenCalled());
+  expect(result.current.currentLocation).toBeUndefined();
+  await act(() => vi.advanceTimersByTimeAsync(5000));
+  await waitFor(() => expect(result.current.currentLocation).toBeNull());
+  expect(fetchLocation).not.toHaveBeenCalled();
+});
+
 it.each([
   ['granted', { lat: 51.5, lng: -0.1 }, { town: 'London' }],
   ['denied', undefined, null],

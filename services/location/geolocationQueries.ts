@@ -85,7 +85,7 @@ export function useGeolocationPositionQuery({ highAccuracy = false }: { highAccu
 
 export function useGeolocationLocationQuery() {
   const queryClient = useQueryClient();
-  const { currentPosition } = useGeolocationPositionQuery();
+  const { currentPosition, isError: positionFailed } = useGeolocationPositionQuery();
   const googleService = useMemo(() => createGoogleService(queryClient), [queryClient]);
   const query = useQuery({
     queryKey: geolocationKeys.location({ currentPosition }),
@@ -102,6 +102,8 @@ export function useGeolocationLocationQuery() {
       }
     },
   });
-  const currentLocation: GeocodedLocation | null | undefined = query.data;
+  // A position that could not be read (a timeout) means no location: what waits for one goes on without.
+  const currentLocation: GeocodedLocation | null | undefined =
+    query.data !== undefined ? query.data : positionFailed ? null : undefined;
   return { ...query, currentLocation };
 }
