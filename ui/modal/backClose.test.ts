@@ -75,8 +75,8 @@ describe('in a browser', () => {
     window.history.pushState(state(), '', window.location.href);
     window.history.pushState(state(), '', window.location.href);
     await hold.release();
+    await vi.waitFor(() => expect(state()?.modalClosed).toBe(stamp));
     expect(state()?.modal).not.toBe(stamp);
-    expect(state()?.modalClosed).toBe(stamp);
     expect(close).not.toHaveBeenCalled();
   });
 });

@@ -20,19 +20,6 @@ function nextStamp() {
 // tab's history, so only it can count what was added above its entry.
 const browserHolds: { covered: boolean }[] = [];
 
-/** Resolves once a step in the history has landed, or after a moment when none fires. */
-function landed(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      window.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, 500);
-    window.addEventListener('popstate', done);
-  });
-}
-
 /**
  * In a browser (either build) the browser's back is history: an open dialog owns an entry. In the phone
  * shell the hardware back button sends the UI kit's back event instead.
@@ -172,9 +159,7 @@ export function holdBack(close: () => void): BackHold {
         // dialog (a 3-D Secure page) adds entries of its own above it, which one step back would only
         // walk through; the top dialog is at the end of the history and counts them.
         const above = hold.covered ? 0 : Math.max(0, window.history.length - lengthAtHold);
-        const arrived = landed();
         window.history.go(-(1 + above));
-        await arrived;
         await tick();
       } else if (current?.modalClosed !== stamp) {
         skipBuriedEntry(stamp);
