@@ -172,6 +172,12 @@ describe('appConfig', () => {
     expect(config.payment.methods.card).toEqual({ enabled: true, displayName: 'Credit/debit card' });
     expect(Object.keys(config.payment.methods)).toEqual(['card', 'applePay', 'googlePay', 'paypal', 'payit']);
     expect(config.firebase.init.databaseURL).toBeUndefined();
+    expect(config.contactUsUrl).toBeUndefined();
+  });
+
+  it('reads the contact page address as given', () => {
+    const url = 'https://www.brackenmoor.example/contact';
+    expect(build({ CONTACT_US_URL: url }).contactUsUrl).toBe(url);
   });
 
   it.each([

@@ -240,6 +240,8 @@ export function buildAppConfig(lookup: SettingLookup, ctx: ConfigContext) {
         expireIn: r.parseEnvDuration('AUTH_GUEST_SESSION_EXPIRE_IN', { defaultValue: { days: 28 } })!,
       },
     },
+    // The chain's contact page, opened from the More tab; a deployment's own address.
+    contactUsUrl: r.parseEnvString('CONTACT_US_URL'),
     seasonalHours: {
       visibilityDays: r.parseEnvDuration('SEASONAL_HOURS_VISIBILITY_DAYS', {
         defaultValue: { days: 28 },

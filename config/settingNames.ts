@@ -79,6 +79,7 @@ export const SETTING_NAMES = [
   'AUTH_PROVIDER_SCHEME',
   'AUTH_GUEST_SESSION_EXPIRE_IN',
   'SEASONAL_HOURS_VISIBILITY_DAYS',
+  'CONTACT_US_URL',
 ] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];

@@ -69,6 +69,7 @@ export default async function globalSetup() {
     MAPS_STATIC_BASE_URL: `${backends.url}/maps/static`,
     AUTH_PROVIDER_DISCOVERY_URL: `${backends.url}/idp/.well-known/openid-configuration`,
     PAYMENT_IP_ECHO_URL: `${backends.url}/ip`,
+    CONTACT_US_URL: `${backends.url}/assets/pages/contact`,
     // The issuer's 3-D Secure pages: the same backends under their other host name.
     PAYMENT_THREEDS_FRAME_SOURCES: backends.url.replace('//127.0.0.1:', '//localhost:'),
   };

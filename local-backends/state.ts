@@ -148,7 +148,8 @@ export class BackendState {
     }
     this.faults = this.faults.filter((fault) => fault.origin !== undefined);
     this.requests = [];
-    this.validations.clear();
+    // Basket checks stay: a test of another build may be paying against one at this moment, and a
+    // check is only ever found by its random token.
     this.releaseHangs();
     for (const hook of this.resetHooks) hook();
   }

@@ -5,6 +5,8 @@ import { priceBasket } from './basketPricing';
 import { lookupVenue } from './venueLookup';
 
 /** Basket validation: the server prices the basket and hands back the token the payment needs. */
+const MAX_VALIDATIONS = 5000;
+
 export function createBasketRouter(ctx: BackendContext): Hono {
   const router = new Hono();
   router.post('/:ref/sales-areas/:salesAreaId/basket/validate', async (c) => {
@@ -27,6 +29,11 @@ export function createBasketRouter(ctx: BackendContext): Hono {
       total: validation.total,
       createdAt: ctx.now().toISO() ?? new Date().toISOString(),
     });
+    // Kept across resets, so bounded: the oldest checks go first.
+    if (ctx.state.validations.size > MAX_VALIDATIONS) {
+      const oldest = ctx.state.validations.keys().next().value;
+      if (oldest !== undefined) ctx.state.validations.delete(oldest);
+    }
     return ok(c, validation);
   });
   return router;

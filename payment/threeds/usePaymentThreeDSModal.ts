@@ -42,6 +42,9 @@ export function usePaymentThreeDSModal(
         htmlAttributes: { 'aria-label': 'Card authentication' },
         ...rest,
         backdropDismiss: false,
+        // The issuer's pages add entries of their own to the tab's history, which the browser's back walks
+        // through; the dialog closes by its result, "Cancel" or its time limit instead.
+        holdsHistory: false,
       });
     },
     [present, setBodyProps],

@@ -195,6 +195,62 @@ describe('suites', () => {
     });
   });
 
+  const agreed = { email: 'staff@brackenmoor.test', discountPolicyAgreed: true, privacyPolicyAgreed: true };
+  it.each<[string, FormData, string | undefined, Record<string, string[]>]>([
+    ['a complete form', agreed, undefined, {}],
+    ['no address', { ...agreed, email: '' }, undefined, { email: ['Email required'] }],
+    [
+      'an address without a domain',
+      { ...agreed, email: 'staff@' },
+      undefined,
+      { email: ['Email must be an valid email address'] },
+    ],
+    [
+      'an address with spaces',
+      { ...agreed, email: 'staff @brackenmoor.test' },
+      undefined,
+      { email: ['Email must be an valid email address'] },
+    ],
+    [
+      'an address that is not text',
+      { ...agreed, email: 42 },
+      undefined,
+      { email: ['Email must be an valid email address'] },
+    ],
+    [
+      'the discount policy unticked',
+      { ...agreed, discountPolicyAgreed: false },
+      undefined,
+      { discountPolicyAgreed: ['Employee discount policy must be checked'] },
+    ],
+    [
+      'the privacy policy missing',
+      { email: agreed.email, discountPolicyAgreed: true },
+      undefined,
+      { privacyPolicyAgreed: ['Privacy policy must be true or false'] },
+    ],
+    [
+      'a tick that is text',
+      { ...agreed, discountPolicyAgreed: 'true' },
+      undefined,
+      { discountPolicyAgreed: ['Employee discount policy must be true or false'] },
+    ],
+    [
+      'one field, the others wrong',
+      { email: '', discountPolicyAgreed: false, privacyPolicyAgreed: false },
+      'privacyPolicyAgreed',
+      { privacyPolicyAgreed: ['Privacy policy must be checked'] },
+    ],
+    [
+      'one valid field, the others wrong',
+      { ...agreed, discountPolicyAgreed: false, privacyPolicyAgreed: false },
+      'email',
+      {},
+    ],
+  ])('employee discount verification: %s', (_name, data, field, errors) => {
+    expect(run(employeeDiscountVerifyValidator, data, { field })).toEqual(errors);
+  });
+
   it('payment e-mail without capture checks only remember and the terms', () => {
     expect(
       run(paymentEmailValidator, { email: '', emailConfirmation: 'x', remember: 'no', termsAccepted: false }),

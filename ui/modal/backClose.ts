@@ -20,6 +20,19 @@ function nextStamp() {
 // tab's history, so only it can count what was added above its entry.
 const browserHolds: { covered: boolean }[] = [];
 
+/** Resolves once a step in the history has landed, or after a moment when none is heard. */
+function landed(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    window.addEventListener('popstate', done);
+  });
+}
+
 /**
  * In a browser (either build) the browser's back is history: an open dialog owns an entry. In the phone
  * shell the hardware back button sends the UI kit's back event instead.
@@ -159,8 +172,15 @@ export function holdBack(close: () => void): BackHold {
         // dialog (a 3-D Secure page) adds entries of its own above it, which one step back would only
         // walk through; the top dialog is at the end of the history and counts them.
         const above = hold.covered ? 0 : Math.max(0, window.history.length - lengthAtHold);
-        window.history.go(-(1 + above));
-        await tick();
+        if (above === 0) {
+          window.history.back();
+          await tick();
+        } else {
+          // Several steps take a while: a route replaced as the dialog closes must land after them.
+          const arrived = landed();
+          window.history.go(-(1 + above));
+          await arrived;
+        }
       } else if (current?.modalClosed !== stamp) {
         skipBuriedEntry(stamp);
       }

@@ -28,6 +28,8 @@ export interface ModalPresentOptions {
   leaveAnimation?: AnimationBuilder;
   /** Present hidden and close at once with this data (dialogs whose once-per-run answer is known). */
   skipWith?: { data?: unknown };
+  /** False: the browser's back does not close this dialog (it holds no history entry of its own). */
+  holdsHistory?: boolean;
   [option: string]: unknown;
 }
 
@@ -105,15 +107,15 @@ export function useModal<P extends object = object, T = unknown>(
           enterAnimation,
           leaveAnimation,
           skipWith,
+          holdsHistory = true,
           ...rest
         } = options;
         let resolved = false;
         let closed = false;
         // The UI kit does not wait for its listeners: did-dismiss waits for the will-dismiss work instead.
         let willDismissDone: Promise<void> = Promise.resolve();
-        const hold: BackHold | null = skipWith
-          ? null
-          : holdBack(() => void dismissRef.current(undefined, 'router'));
+        const hold: BackHold | null =
+          skipWith || !holdsHistory ? null : holdBack(() => void dismissRef.current(undefined, 'router'));
         let stopNaming: (() => void) | undefined;
 
         const runStep = async (name: ModalStep, callback: StepCallback | undefined, event: ModalEvent) => {
