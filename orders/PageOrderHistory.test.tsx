@@ -94,7 +94,10 @@ describe('PageOrderHistory', () => {
     await waitFor(() =>
       expect(reads.getOrdersByYear).toHaveBeenLastCalledWith({ year: 2024, venueId: undefined }),
     );
-    expect(container.querySelector('ion-accordion-group')).toHaveProperty('value', ['all-2024']);
+    // The newest year opens in the render after its orders were asked for.
+    await waitFor(() =>
+      expect(container.querySelector('ion-accordion-group')).toHaveProperty('value', ['all-2024']),
+    );
   });
 
   it('lets the guest close every year, and opens one only as asked', async () => {
