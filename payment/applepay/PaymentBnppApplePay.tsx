@@ -11,6 +11,7 @@ import type { PaymentFlowProps } from '../bnpp/paymentTypes';
 import { usePaymentService } from '../paymentService';
 import { isApplePayCancellation, useApplePay } from './useApplePay';
 import './applePay.css';
+import { useFlowReport } from '../bnpp/useFlowReport';
 
 export const APPLE_PAY_STATUS = {
   PREPARING: 'Preparing transaction',
@@ -77,21 +78,7 @@ export function PaymentBnppApplePay({ config, onProcessPayment }: PaymentFlowPro
   // Refs, not effect clean-ups: a strict-mode remount neither prepares again nor drops the first answer.
   const prepared = useRef(false);
   const startedFor = useRef<string | null>(null);
-  const settled = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const report = useCallback((failure?: unknown) => {
-    if (settled.current || !mounted.current) return;
-    settled.current = true;
-    if (failure === undefined) latest.current.onProcessPayment();
-    else latest.current.onProcessPayment(failure);
-  }, []);
+  const { report, settled, mounted } = useFlowReport(onProcessPayment);
 
   useEffect(() => {
     if (prepared.current) return;
@@ -112,7 +99,7 @@ export function PaymentBnppApplePay({ config, onProcessPayment }: PaymentFlowPro
         consoleError('ApplePay - preparing payment', failure);
         report(failure);
       });
-  }, [setLastTransactionId, report]);
+  }, [setLastTransactionId, report, mounted]);
 
   // Synchronous up to the request: a browser opens the sheet only inside the tap's call stack.
   const start = useCallback(() => {
@@ -136,7 +123,7 @@ export function PaymentBnppApplePay({ config, onProcessPayment }: PaymentFlowPro
         if (mounted.current) setStatus(APPLE_PAY_STATUS.CLOSING);
         report(cancelled ? PAYMENT_USER_CANCELLED : failure);
       });
-  }, [transactionId, setPaymentInProgress, report]);
+  }, [transactionId, setPaymentInProgress, report, mounted, settled]);
 
   useEffect(() => {
     if (web || !transactionId) return undefined;

@@ -13,6 +13,7 @@ import type { PreparePaymentRequest } from '../types';
 import { paymentCallbackUrl } from './callbackUrl';
 import { statusFailureResult } from './paymentResult';
 import type { PaymentFlowProps } from './paymentTypes';
+import { useFlowReport } from './useFlowReport';
 
 type RedirectMethod = 'card' | 'paypal';
 
@@ -45,22 +46,8 @@ function usePaymentRedirect({ config, onProcessPayment }: PaymentFlowProps, type
   // the answer of the first prepare.
   const preparedFor = useRef<string | null>(null);
   const openedFor = useRef<Gateway | null>(null);
-  const settled = useRef(false);
   const checking = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const report = useCallback((failure?: unknown) => {
-    if (settled.current || !mounted.current) return;
-    settled.current = true;
-    if (failure === undefined) latest.current.onProcessPayment();
-    else latest.current.onProcessPayment(failure);
-  }, []);
+  const { report, settled, mounted } = useFlowReport(onProcessPayment);
 
   useEffect(() => {
     if (preparedFor.current === callbackUrl) return;
@@ -93,7 +80,7 @@ function usePaymentRedirect({ config, onProcessPayment }: PaymentFlowProps, type
       .catch((failure: unknown) => {
         if (current()) report(failure);
       });
-  }, [callbackUrl, type, setLastTransactionId, setPaymentInProgress, report]);
+  }, [callbackUrl, type, setLastTransactionId, setPaymentInProgress, report, mounted]);
 
   const checkStatus = useCallback(
     async (transactionId: string) => {
@@ -108,7 +95,7 @@ function usePaymentRedirect({ config, onProcessPayment }: PaymentFlowProps, type
         checking.current = false;
       }
     },
-    [report],
+    [report, settled],
   );
 
   useEffect(() => {
@@ -127,7 +114,7 @@ function usePaymentRedirect({ config, onProcessPayment }: PaymentFlowProps, type
       });
     }
     return appListenerEffectCallback(handles);
-  }, [gateway, report, checkStatus, openBrowser]);
+  }, [gateway, report, checkStatus, openBrowser, mounted]);
 }
 
 /** Pays by card on the card gateway's own page. */

@@ -7,6 +7,7 @@ import { usePaymentService } from '../paymentService';
 import { authenticationRequired } from '../threeds/threeDsMessages';
 import { usePaymentThreeDSModal } from '../threeds/usePaymentThreeDSModal';
 import { useGooglePay } from './useGooglePay';
+import { useFlowReport } from '../bnpp/useFlowReport';
 
 export const GOOGLE_PAY_NO_TOKEN_TEXT = 'Google Pay gave no payment token';
 
@@ -53,21 +54,7 @@ export function PaymentBnppGooglePay({ config, onProcessPayment }: PaymentFlowPr
   const prepared = useRef(false);
   const preparedId = useRef<string | null>(null);
   const paidFor = useRef<string | null>(null);
-  const settled = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const report = useCallback((failure?: unknown) => {
-    if (settled.current || !mounted.current) return;
-    settled.current = true;
-    if (failure === undefined) latest.current.onProcessPayment();
-    else latest.current.onProcessPayment(failure);
-  }, []);
+  const { report, mounted } = useFlowReport(onProcessPayment);
 
   useEffect(() => {
     if (prepared.current) return;
@@ -86,7 +73,7 @@ export function PaymentBnppGooglePay({ config, onProcessPayment }: PaymentFlowPr
         setLastTransactionId(transactionId);
       })
       .catch((failure: unknown) => report(failure));
-  }, [setLastTransactionId, setPaymentInProgress, report]);
+  }, [setLastTransactionId, setPaymentInProgress, report, mounted]);
 
   const pay = useCallback(
     async (transactionId: string) => {
@@ -116,7 +103,7 @@ export function PaymentBnppGooglePay({ config, onProcessPayment }: PaymentFlowPr
         else report(failure);
       }
     },
-    [report],
+    [report, mounted],
   );
 
   // Only the id this mount's prepare gave starts the sheet: one left from an earlier payment never does.
