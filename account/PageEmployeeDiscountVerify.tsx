@@ -49,11 +49,10 @@ export default function PageEmployeeDiscountVerify({
     validator: employeeDiscountVerifyValidator,
     data: formData as unknown as Record<string, unknown>,
   });
-  const { verify } = useEmployeeService();
+  const { verify, isVerifying } = useEmployeeService();
   const [, setEmployeeDiscount] = useStateEmployeeDiscount();
   const [venue] = useStateVenue();
   const [presentError] = useErrorToast();
-  const [verifying, setVerifying] = useState(false);
   // Two taps in one moment must not ask twice.
   const asking = useRef(false);
 
@@ -104,7 +103,6 @@ export default function PageEmployeeDiscountVerify({
     if (!validate(undefined, { ...data })) return;
     const token = latest.current.params.crewdeskToken ?? '';
     asking.current = true;
-    setVerifying(true);
     try {
       const verified = await verify({ franchise: FRANCHISE, email: data.email, token });
       // A refusal without an error is the server's to explain; the screen stays as it is.
@@ -116,7 +114,6 @@ export default function PageEmployeeDiscountVerify({
       void presentError({ message: verifyFailureText(error, token) });
     } finally {
       asking.current = false;
-      setVerifying(false);
     }
   };
 
@@ -188,7 +185,7 @@ export default function PageEmployeeDiscountVerify({
           <IonButton
             className={classNames('employee-discount__continue', { 'ion-invalid': !isValid })}
             expand="block"
-            disabled={verifying}
+            disabled={isVerifying}
             onClick={() => void onContinue()}
           >
             Continue

@@ -11,6 +11,7 @@
 import { useMemo } from 'react';
 import { consoleError, consoleWarn } from '../core/log';
 import { dbQueryHelper, ORDER_HISTORY_TABLE_NAME, type DbValues } from '../database';
+import { TABLE_COLUMNS } from '../database/constants';
 import { persistActions, useStore } from '../store';
 import type { VenueType, VenuesVisitedIds } from '../store/types';
 import type { Order, OrderFields } from './cloud/schema';
@@ -44,20 +45,11 @@ async function waitForSyncedStore(store: CloudStore): Promise<void> {
 
 // ---- orders -----------------------------------------------------------------------------------------
 
-const ORDER_COLUMNS = [
-  'order_id',
-  'venue_id',
-  'venue_ref',
-  'venue_name',
-  'venue_address',
-  'venue_telephone',
-  'table_number',
-  'date',
-  'items',
-  'total',
-  'promotions_total',
-  'payment_method',
-] as const;
+// The device table's columns that the cloud record shares: not the row's own id and time, and the
+// discount flag, which is written as 0 or 1.
+const ORDER_COLUMNS = TABLE_COLUMNS[ORDER_HISTORY_TABLE_NAME].filter(
+  (column) => column !== 'id' && column !== 'created_at' && column !== 'employee_discount',
+) as readonly Exclude<keyof OrderFields, 'employee_discount'>[];
 
 /** A device order as cloud fields; null for a row the cloud would refuse (it stays on the device). */
 export async function orderFieldsOfRow(row: Record<string, unknown>): Promise<OrderFields | null> {

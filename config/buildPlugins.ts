@@ -14,20 +14,23 @@ const BACKEND_URL_SETTINGS: [name: string, fallback?: string][] = [
   ['AUTH_PROVIDER_DISCOVERY_URL'],
 ];
 
+/** The origin of an http(s) address setting; a relative, broken or other address gives none. */
+function originOf(value: string | undefined): string[] {
+  if (!value) return [];
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
+  } catch {
+    // Not an absolute address: same-origin requests are covered by 'self'.
+    return [];
+  }
+}
+
 /** The distinct http(s) origins of the backend settings; relative or broken values add none. */
 export function backendOrigins(settings: Record<string, string>): string[] {
-  const origins = new Set<string>();
-  for (const [name, fallback] of BACKEND_URL_SETTINGS) {
-    const value = settings[name] || fallback;
-    if (!value) continue;
-    try {
-      const url = new URL(value);
-      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
-    } catch {
-      // Not an absolute address: same-origin requests are covered by 'self'.
-    }
-  }
-  return [...origins];
+  return [
+    ...new Set(BACKEND_URL_SETTINGS.flatMap(([name, fallback]) => originOf(settings[name] || fallback))),
+  ];
 }
 
 type Directive = 'script-src' | 'style-src' | 'font-src' | 'img-src' | 'connect-src' | 'frame-src';
@@ -77,17 +80,6 @@ const VENDOR_SOURCES: { keys: string[]; sources: Partial<Record<Directive, strin
 /** The cloud's real-time socket: the GraphQL address over ws(s). */
 function socketOrigins(settings: Record<string, string>): string[] {
   return originOf(settings.CLOUD_GRAPHQL_URL).map((origin) => origin.replace(/^http/, 'ws'));
-}
-
-/** The origin of an http(s) address setting (or its fallback); anything else gives none. */
-function originOf(value: string | undefined): string[] {
-  if (!value) return [];
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? [url.origin] : [];
-  } catch {
-    return [];
-  }
 }
 
 // Google's payment client script and the sheet it opens; loaded only when a guest pays with Google Pay.

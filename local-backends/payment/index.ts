@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../context';
 import { assetUrls } from '../data/urls';
-import { isRecord, requestOrigin } from '../http';
+import { isRecord, requestOrigin, readJson } from '../http';
 import { clientMembersMissing, readBody, refuse } from './common';
 import { gatewayCsp, gatewayPage, messagePage } from './gateway';
 import {
@@ -191,7 +191,7 @@ export function createPaymentRouter(ctx: BackendContext): Hono {
   api.post('/venues/:venueRef/payment/:tx/process/resubmit', async (c) => {
     const transaction = lookup(c, 'resubmit');
     if (!transaction) return refuse(c, 404, 'Transaction not found');
-    const missing = clientMembersMissing((await readBody(c)).json);
+    const missing = clientMembersMissing(await readJson(c));
     if (missing) return refuse(c, 400, missing);
     if (transaction.lastOutcome !== 'duplicate')
       return refuse(c, 409, 'The order is not held as a duplicate');
@@ -207,7 +207,7 @@ export function createPaymentRouter(ctx: BackendContext): Hono {
     if (!transaction) return refuse(c, 404, 'Transaction not found');
     const method = c.req.param('method');
     if (method !== transaction.method) return refuse(c, 400, 'The method does not match the transaction');
-    const { json: body } = await readBody(c);
+    const body = await readJson(c);
     const missing = clientMembersMissing(body);
     if (missing || !isRecord(body)) return refuse(c, 400, missing ?? 'A JSON body is required');
     if (body.token === undefined || body.token === null || body.token === '')
@@ -219,7 +219,7 @@ export function createPaymentRouter(ctx: BackendContext): Hono {
   api.post('/venues/:venueRef/payment/:tx/cancel', async (c) => {
     const transaction = lookup(c, 'cancel');
     if (!transaction) return refuse(c, 404, 'Transaction not found');
-    const missing = clientMembersMissing((await readBody(c)).json);
+    const missing = clientMembersMissing(await readJson(c));
     if (missing) return refuse(c, 400, missing);
     if (transaction.order) return c.json({ success: false, message: 'The order has already been placed' });
     transaction.cancelled = true;
@@ -332,7 +332,7 @@ export function createPaymentControlRouter(ctx: BackendContext): Hono {
 
   // The status answers of a transaction: an existing one by id, else the next prepared one that matches.
   router.post('/script', async (c) => {
-    const script = parseScript((await readBody(c)).json);
+    const script = parseScript(await readJson(c));
     if (typeof script === 'string') return c.json({ message: script }, 400);
     if (script.transactionId !== undefined) {
       const transaction = store.transactions.get(script.transactionId);

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { BackendContext } from '../context';
-import { isRecord, requestOrigin } from '../http';
-import { clientMembersMissing, readBody, readForm, refuse } from './common';
+import { isRecord, requestOrigin, readJson } from '../http';
+import { clientMembersMissing, readForm, refuse } from './common';
 import {
   challengeMessage,
   challengePage,
@@ -179,7 +179,7 @@ export function addWalletRoutes(api: Hono, ctx: BackendContext, store: PaymentSt
     const venue = ctx.data(requestOrigin(c)).venueByRef(venueRef);
     if (!venue) return refused(404, 'Venue not found');
     if (!venue.paymentConfig.methods.applePay?.enabled) return refused(422, 'Payment method unavailable');
-    const request = parseMerchantValidation((await readBody(c)).json, shape);
+    const request = parseMerchantValidation(await readJson(c), shape);
     if (typeof request === 'string') return refused(400, request);
     if (request.merchantIdentifier !== venue.paymentConfig.applePay.merchantId)
       return refused(422, 'merchantIdentifier is not the merchant of this venue');
@@ -195,7 +195,7 @@ export function addWalletRoutes(api: Hono, ctx: BackendContext, store: PaymentSt
     if (transaction.method !== 'apple-pay')
       return refuse(c, 400, 'The method does not match the transaction');
     const shape = shapeOf(c);
-    const { json: body } = await readBody(c);
+    const body = await readJson(c);
     const missing = shape === 'app' ? clientMembersMissing(body) : null;
     if (missing || !isRecord(body)) return refuse(c, 400, missing ?? 'A JSON body is required');
     if (!isApplePayToken(body.token)) return refuse(c, 400, 'token must be an Apple Pay payment token');
@@ -210,7 +210,7 @@ export function addWalletRoutes(api: Hono, ctx: BackendContext, store: PaymentSt
     if (!transaction) return refuse(c, 404, 'Transaction not found');
     if (transaction.method !== 'google-pay')
       return refuse(c, 400, 'The method does not match the transaction');
-    const { json: body } = await readBody(c);
+    const body = await readJson(c);
     const missing = clientMembersMissing(body);
     if (missing || !isRecord(body)) return refuse(c, 400, missing ?? 'A JSON body is required');
     if (!text(body.token)) return refuse(c, 400, 'token is required');

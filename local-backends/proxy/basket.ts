@@ -4,9 +4,9 @@ import { fail, ok, readJson } from '../http';
 import { priceBasket } from './basketPricing';
 import { lookupVenue } from './venueLookup';
 
-/** Basket validation: the server prices the basket and hands back the token the payment needs. */
 const MAX_VALIDATIONS = 5000;
 
+/** Basket validation: the server prices the basket and hands back the token the payment needs. */
 export function createBasketRouter(ctx: BackendContext): Hono {
   const router = new Hono();
   router.post('/:ref/sales-areas/:salesAreaId/basket/validate', async (c) => {
