@@ -70,3 +70,14 @@ export function tryAtoB(text: unknown): string | null {
     return null;
   }
 }
+
+/** A web page's address (http or https), given as any value: what the app may open, frame or post to. */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || !value) return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}

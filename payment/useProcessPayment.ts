@@ -45,10 +45,9 @@ export function useProcessPayment({ venue, table }: { venue: Venue; table: Pick<
   const store = useStore();
   const dispatch = useDispatch();
   const { basket, basketTotal, basketMissedOffers, basketEmployeeDiscount, clearBasket } = useBasket();
-  const { addOrderFromBasket } = useOrderHistory();
+  const { addOrderFromBasket, getOrderById } = useOrderHistory();
   const { venuesVisited, toggleVenueVisited } = useVenueVisited({ mapped: true });
   const { accountType } = useAuth();
-  const { getOrderById } = useOrderHistory();
   const [presentConfirmation] = usePaymentConfirmationModal();
   // A dialog whose host has gone would open empty, with no way to close it.
   useEffect(() => {

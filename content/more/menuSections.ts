@@ -19,6 +19,7 @@ import {
   ROUTE_MORE_TERMS_CONDITIONS,
   ROUTE_MORE_TOUR,
 } from '../../navigation/routes';
+import { isWebAddress } from '../../core/unknown';
 
 export type PlatformKind = 'web' | 'native';
 
@@ -63,17 +64,6 @@ export function menuSections(contactUsUrl: string | undefined): MoreMenuItem[][]
     ],
     [{ label: 'Settings', routerLink: ROUTE_MORE_SETTINGS, icon: settingsOutline, hideOn: ['web'] }],
   ];
-}
-
-/** Only web pages open in the browser: a missing or other address would leave a dead entry. */
-export function isWebAddress(url: string | undefined): url is string {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 /**

@@ -11,6 +11,7 @@ import { isPlatform } from '../platform';
 import { sessionActions, useDispatch } from '../../store';
 import { useStateVenue } from '../../store/hooks/common';
 import { useAppSettingsQuery } from '../../ui/widgets/settingsQueries';
+import { isWebAddress } from '../unknown';
 
 /** Options of every in-app browser opening. */
 export const BROWSER_DEFAULTS: Partial<OpenOptions> = { toolbarColor: '#FFFFFF' };
@@ -26,12 +27,7 @@ export function isOpenableUrl(
   storeUrl: string | null | undefined = appConfig.settings.storeUrl,
 ) {
   if (storeUrl && url === storeUrl) return true;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+  return isWebAddress(url);
 }
 
 /** Calls `onBack` once, at the first sign that the user is back in the app; returns the clean-up. */

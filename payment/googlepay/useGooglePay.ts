@@ -15,6 +15,7 @@ import {
   type GooglePayVersion,
 } from './GooglePay';
 import { threeDsBrowserInfo, type ThreeDsBrowserInfo } from './threeDsBrowserInfo';
+import { hasApplePaySession } from '../bnpp/walletAvailability';
 
 export const GOOGLE_PAY_INIT_FAILURE_TEXT = 'Unable to initialise GooglePay';
 
@@ -103,7 +104,7 @@ export function googlePayPaymentDataRequest(
 /** Whether Google Pay may be offered on this device at all: never on iOS nor where Apple Pay is. */
 export function googlePayDeviceAllowed(operatingSystem: string | null | undefined): boolean {
   if (operatingSystem === 'ios') return false;
-  return !(typeof window !== 'undefined' && (window as { ApplePaySession?: unknown }).ApplePaySession);
+  return !hasApplePaySession();
 }
 
 const collectsBrowserInfo = (settings: GooglePaySettings) =>

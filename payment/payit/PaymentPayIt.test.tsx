@@ -1,3 +1,4 @@
+import { isWebAddress } from '../../core/unknown';
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
@@ -11,13 +12,7 @@ import { product } from '../../menus/testing/menuRecords';
 import { sessionActions, setupStore, type RootState } from '../../store';
 import type { StoredTable, StoredVenue } from '../../store/types';
 import type { PayitBanks } from '../types';
-import {
-  NO_BANKS_TEXT,
-  PAYIT_ISSUE_TEXT,
-  PaymentPayIt,
-  isWebAddress,
-  payitFailureMessage,
-} from './PaymentPayIt';
+import { NO_BANKS_TEXT, PAYIT_ISSUE_TEXT, PaymentPayIt, payitFailureMessage } from './PaymentPayIt';
 
 const plugins = vi.hoisted(() => ({ app: null as null | ReturnType<typeof createListenerRegistry> }));
 vi.mock('@capacitor/app', async () => {

@@ -5,6 +5,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { useBasketValidation } from '../../basket/validation/useBasketValidation';
 import { appListenerRemove, isAxiosResponse } from '../../core/helpers';
 import { useBrowser } from '../../core/lifecycle/useBrowser';
+import { isWebAddress } from '../../core/unknown';
 import { consoleError, consoleWarn } from '../../core/log';
 import { isPlatform } from '../../core/platform';
 import { isServerRecord } from '../../services/transforms/serverRecord';
@@ -36,17 +37,6 @@ export interface PaymentPayItProps {
 }
 
 const EMPTY_BANKS: PayitBanks = { termsAndConditionsUrl: '', banks: [] };
-
-/** Only web pages may open from the bank service's terms address. */
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || !value) return false;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * What the guest is told when preparing or opening fails: the payment API's own message from an error

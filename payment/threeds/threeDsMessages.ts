@@ -1,5 +1,6 @@
 import { appConfig } from '../../config/appConfig';
 import { isUnknownObject, tryAtoB, tryParseJson } from '../../core/unknown';
+import { isWebAddress } from '../../core/unknown';
 
 export const ERROR_AUTHENTICATION_REQUIRED = 'AUTHENTICATION_REQUIRED';
 
@@ -24,17 +25,6 @@ export interface ThreeDsResult {
 
 export type ThreeDsMessage =
   { kind: 'challenge'; challenge: ThreeDsChallenge } | { kind: 'result'; result: ThreeDsResult };
-
-/** Only web pages are posted to or framed. */
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || !value) return false;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   isUnknownObject(value) && !Array.isArray(value);
