@@ -1,25 +1,25 @@
-import { useSelector } from '../store';
+import { createContext, useContext } from 'react';
+import type { AuthSession } from './session';
 
-export type AccountType = 'guest' | 'apple' | 'google';
+export type { AuthSession } from './session';
 
-export interface AuthSession {
-  authProvider: string;
-  authResult: unknown;
-  email: string | null;
-}
+/** "Guest" in a guest session, else the provider the user signed in with. */
+export type AccountType = string | undefined;
 
-export interface AuthenticationContext {
+export const GUEST_ACCOUNT_TYPE = 'Guest';
+
+export interface AuthenticationContextValue {
   isAuthenticated: boolean;
   isGuestSession: boolean;
   session: AuthSession | null;
   accountType: AccountType;
 }
 
-/**
- * The sign-in state. Until the sign-in service is connected, every user is a guest; a guest session
- * counts as such once one was started.
- */
-export function useAuth(): AuthenticationContext {
-  const guestSession = useSelector((state) => state.auth.guestSession);
-  return { isAuthenticated: false, isGuestSession: !!guestSession, session: null, accountType: 'guest' };
+export const AuthenticationContext = createContext<AuthenticationContextValue | null>(null);
+
+/** The sign-in state that every screen reads. */
+export function useAuth(): AuthenticationContextValue {
+  const value = useContext(AuthenticationContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
 }

@@ -6,6 +6,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryHistory, type MemoryHistory } from 'history';
 import { Provider } from 'react-redux';
 import { setupStore, type RootState } from '../store';
+import { TestAuthProvider } from '../auth/testAuth';
 import { AppTabs } from './AppTabs';
 
 // Page transitions off, and a moment for the last one to finish: one still running when a test ends
@@ -25,7 +26,9 @@ export function renderWithRouter(
     <QueryClientProvider client={queryClient}>
       <Provider store={store}>
         <IonApp>
-          <IonReactMemoryRouter history={history}>{children ?? <AppTabs />}</IonReactMemoryRouter>
+          <TestAuthProvider>
+            <IonReactMemoryRouter history={history}>{children ?? <AppTabs />}</IonReactMemoryRouter>
+          </TestAuthProvider>
         </IonApp>
       </Provider>
     </QueryClientProvider>,

@@ -11,6 +11,7 @@ import type { Table, Venue } from '../services/types';
 import type { VenuesVisitedIds } from '../store/types';
 import type { ProcessedPayment } from './types';
 import { resetProcessedPaymentsForTests, useProcessPayment } from './useProcessPayment';
+import { TestAuthProvider } from '../auth/testAuth';
 
 const steps: string[] = [];
 const record = vi.hoisted(() => ({
@@ -213,7 +214,9 @@ describe('useProcessPayment', () => {
     const first = mount(state());
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={first.queryClient}>
-        <Provider store={first.store}>{children}</Provider>
+        <Provider store={first.store}>
+          <TestAuthProvider>{children}</TestAuthProvider>
+        </Provider>
       </QueryClientProvider>
     );
     const second = renderHook(() => useProcessPayment({ venue, table }), { wrapper });

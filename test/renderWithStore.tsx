@@ -4,6 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react';
 import { setupStore, type RootState } from '../store';
 import { createQueryClient } from '../core/queryClient';
+import { TestAuthProvider } from '../auth/testAuth';
 
 /** Renders a hook inside a fresh store and query cache. */
 export function renderHookWithStore<T>(hook: () => T, preloadedState?: Partial<RootState>) {
@@ -11,7 +12,9 @@ export function renderHookWithStore<T>(hook: () => T, preloadedState?: Partial<R
   const queryClient = createQueryClient(60_000);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>
-      <Provider store={store}>{children}</Provider>
+      <Provider store={store}>
+        <TestAuthProvider>{children}</TestAuthProvider>
+      </Provider>
     </QueryClientProvider>
   );
   return { ...renderHook(hook, { wrapper }), store, queryClient };

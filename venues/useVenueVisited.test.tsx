@@ -14,12 +14,13 @@ import { visitedCountText } from './visitedCounts';
 import type { VenueWithDistance } from './types';
 
 const auth = vi.hoisted(() => ({ isAuthenticated: false }));
-vi.mock('../auth/useAuth', () => ({
+vi.mock('../auth/useAuth', async (original) => ({
+  ...(await original<typeof import('../auth/useAuth')>()),
   useAuth: () => ({
     isAuthenticated: auth.isAuthenticated,
     isGuestSession: !auth.isAuthenticated,
     session: null,
-    accountType: 'guest',
+    accountType: 'Guest',
   }),
 }));
 

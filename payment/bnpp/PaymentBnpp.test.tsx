@@ -11,6 +11,7 @@ import type { StoredTable, StoredVenue } from '../../store/types';
 import type { PaymentMethod } from '../types';
 import { FLOW_ISSUE_TEXT, METHOD_NOT_ENABLED_TEXT, PaymentBnpp, venueEnablesMethod } from './PaymentBnpp';
 import type { PaymentFlowProps } from './paymentTypes';
+import { TestAuthProvider } from '../../auth/testAuth';
 
 const validate = vi.fn();
 vi.mock('../../services/checkoutService', () => ({
@@ -120,9 +121,11 @@ function mount({
   const tree = (
     <QueryClientProvider client={new QueryClient()}>
       <Provider store={store}>
-        <IonApp>
-          <PaymentBnpp venue={venue} table={table} onComplete={onComplete} onCancel={onCancel} />
-        </IonApp>
+        <TestAuthProvider>
+          <IonApp>
+            <PaymentBnpp venue={venue} table={table} onComplete={onComplete} onCancel={onCancel} />
+          </IonApp>
+        </TestAuthProvider>
       </Provider>
     </QueryClientProvider>
   );

@@ -15,7 +15,10 @@ const mocks = vi.hoisted(() => ({
   canGoogle: vi.fn(),
 }));
 vi.mock('../../venues/useTable', () => ({ useTable: () => ({ validateTable: mocks.validateTable }) }));
-vi.mock('../../auth/useAuth', () => ({ useAuth: () => ({ session: null }) }));
+vi.mock('../../auth/useAuth', async (original) => ({
+  ...(await original<typeof import('../../auth/useAuth')>()),
+  useAuth: () => ({ session: null }),
+}));
 vi.mock('../select/usePaymentSelectModal', () => ({
   usePaymentSelectModal: () => [mocks.presentPayment, vi.fn()],
 }));

@@ -13,6 +13,7 @@ import { sessionActions, setupStore, type RootState } from '../../store';
 import type { StoredTable, StoredVenue } from '../../store/types';
 import type { PayitBanks } from '../types';
 import { NO_BANKS_TEXT, PAYIT_ISSUE_TEXT, PaymentPayIt, payitFailureMessage } from './PaymentPayIt';
+import { TestAuthProvider } from '../../auth/testAuth';
 
 const plugins = vi.hoisted(() => ({ app: null as null | ReturnType<typeof createListenerRegistry> }));
 vi.mock('@capacitor/app', async () => {
@@ -104,9 +105,11 @@ function mount({ strict = false, email = 'guest@example.com' as string | null } 
   const tree = (
     <QueryClientProvider client={new QueryClient()}>
       <Provider store={store}>
-        <IonApp>
-          <PaymentPayIt venue={venue} table={table} onComplete={onComplete} onCancel={onCancel} />
-        </IonApp>
+        <TestAuthProvider>
+          <IonApp>
+            <PaymentPayIt venue={venue} table={table} onComplete={onComplete} onCancel={onCancel} />
+          </IonApp>
+        </TestAuthProvider>
       </Provider>
     </QueryClientProvider>
   );

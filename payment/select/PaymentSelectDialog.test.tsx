@@ -22,12 +22,13 @@ vi.mock('../../services/contentService', () => ({
     fetchPrivacyPolicy: mocks.fetchTerms,
   }),
 }));
-vi.mock('../../auth/useAuth', () => ({
+vi.mock('../../auth/useAuth', async (original) => ({
+  ...(await original<typeof import('../../auth/useAuth')>()),
   useAuth: () => ({
     isAuthenticated: !!mocks.session,
     isGuestSession: !mocks.session,
     session: mocks.session,
-    accountType: mocks.session ? 'apple' : 'guest',
+    accountType: mocks.session ? 'SignInWithApple' : 'Guest',
   }),
 }));
 // Pay by bank runs for real here, against a stand-in payment API, bank page and device events.
