@@ -15,11 +15,8 @@ import { webVault } from './vault';
 
 const isPhone = () => !isPlatform('web', true);
 
-let setUp = false;
-
-/** The sign-in package for this platform, wired to the session (once per run of the app). */
+/** The sign-in package for this platform, wired to the session. */
 export function setupAuthConnect(): void {
-  if (setUp) return;
   configureSession({
     // Phones keep the session in the web view's own storage too: no secure vault plugin runs here.
     vault: webVault(),
@@ -28,7 +25,6 @@ export function setupAuthConnect(): void {
     isPhone,
     clearDataStore,
   });
-  setUp = true;
 }
 
 /** Ends a guest session that has run out, once per mount, and only on phones (override honoured). */

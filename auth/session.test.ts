@@ -204,6 +204,18 @@ describe('signing out', () => {
     expect(vault.data.size).toBe(0);
   });
 
+  it('a hosted sign-out that never answers holds up no later sign-in and sign-out', async () => {
+    const { signIn, deps } = setUp();
+    signIn.signOut.mockReturnValueOnce(new Promise(() => undefined));
+    await setSession(tokens(), 'Google');
+    void logout();
+    await vi.waitFor(() => expect(getSessionSnapshot()).toBeNull());
+    await setSession(tokens(), 'Google');
+    await logout();
+    expect(getSessionSnapshot()).toBeNull();
+    expect(deps.clearDataStore).toHaveBeenCalledTimes(2);
+  });
+
   it('a second sign-out while one runs returns at once; none without a session', async () => {
     const { signIn, deps } = setUp();
     await logout();

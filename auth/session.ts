@@ -196,6 +196,7 @@ export async function logout(): Promise<void> {
   const current = session;
   if (!current) return;
   isLoggingOut = true;
+  let hostedSignOut: { signIn: SignInPackage; options: AuthOptions };
   try {
     const { signIn, options, clearDataStore } = needDeps();
     generateAuthProvider();
@@ -206,13 +207,15 @@ export async function logout(): Promise<void> {
     }
     await clearSession();
     provider = undefined;
-    try {
-      await signIn.signOut(options(), current.authResult);
-    } catch (error) {
-      consoleWarn('Hosted sign-out failed', error);
-    }
+    hostedSignOut = { signIn, options: options() };
   } finally {
     isLoggingOut = false;
+  }
+  // Tried once the device is signed out: a hosted page that never answers holds up nothing.
+  try {
+    await hostedSignOut.signIn.signOut(hostedSignOut.options, current.authResult);
+  } catch (error) {
+    consoleWarn('Hosted sign-out failed', error);
   }
 }
 

@@ -48,16 +48,19 @@ export function PolicyPage({
   type,
   title,
   className,
+  defaultBackUrl,
 }: {
   type: ContentModalType;
   title: string;
   className: string;
+  /** Where back leads without history, for an outlet that has its own way back (the sign-in outlet). */
+  defaultBackUrl?: string;
 }) {
   const { routeInfo } = useRouter();
   const { html, failed, retry } = usePolicyDocument(type);
   const inMoreTab = routeInfo.pathname.startsWith(`${ROUTE_MORE}/`);
   return (
-    <AppPage className={className} title={title} defaultBackUrl={inMoreTab ? ROUTE_MORE : undefined}>
+    <AppPage className={className} title={title} defaultBackUrl={inMoreTab ? ROUTE_MORE : defaultBackUrl}>
       {failed ? (
         <ContentFailure onRetry={retry} />
       ) : html ? (

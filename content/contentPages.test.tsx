@@ -114,6 +114,35 @@ describe.each([
   });
 });
 
+it.each([
+  ['/terms-and-conditions', () => <PageTermsAndConditions defaultBackUrl="/sign-in" />],
+  ['/privacy-policy', () => <PagePrivacyPolicy defaultBackUrl="/sign-in" />],
+])(
+  'the policy screen %s opened without history goes back to the route its outlet gives',
+  async (path, page) => {
+    service.fetchTermsAndConditions.mockResolvedValue({
+      title: 'T',
+      content: '<p>Terms</p>',
+      dateUpdated: null,
+    });
+    service.fetchPrivacyPolicy.mockResolvedValue({
+      title: 'P',
+      content: '<p>Privacy</p>',
+      dateUpdated: null,
+    });
+    const { history } = renderWithRouter(path, {
+      children: (
+        <IonRouterOutlet>
+          <Route exact path={path} render={page} />
+          <Route exact path="/sign-in" render={() => <div>Sign-in page</div>} />
+        </IonRouterOutlet>
+      ),
+    });
+    fireEvent.click(await screen.findByLabelText('Navigate back'));
+    await waitFor(() => expect(history.location.pathname).toBe('/sign-in'));
+  },
+);
+
 describe('PageFaqs', () => {
   const faqs = {
     title: 'FAQs',

@@ -38,5 +38,34 @@ function failed(error: unknown) {
   showStartupFailure();
 }
 
+const SIGN_IN_RETURN_PATH = '/login';
+
+/**
+ * The sign-in popup lands on the app's "/login" page: it hands the answer to the app that opened it and
+ * closes, without starting a second app. A failed hand-over closes it too (the app then reports the
+ * sign-in as cancelled).
+ */
+async function completeSignInPopup() {
+  try {
+    const [{ completeWebSignIn }, { currentAuthOptions }] = await Promise.all([
+      import('../auth/signInPackage'),
+      import('../auth/authConnect'),
+    ]);
+    await completeWebSignIn(window.location.href, currentAuthOptions());
+  } catch (error) {
+    consoleError('Sign-in hand-over failed', error);
+  }
+  window.close();
+}
+
+function startApp() {
+  // A "/login" address opened on its own carries nothing for the app; its query must not stay around.
+  if (window.location.pathname === SIGN_IN_RETURN_PATH) window.history.replaceState(null, '', '/');
+  start().catch(failed);
+}
+
 // The splash (the start page's own markup) already shows and animates: nothing to start for it.
-if (!appConfigError) start().catch(failed);
+if (!appConfigError) {
+  if (window.location.pathname === SIGN_IN_RETURN_PATH && window.opener) void completeSignInPopup();
+  else startApp();
+}

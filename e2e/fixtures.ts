@@ -15,6 +15,30 @@ interface Fixtures {
   /** Console or page errors a test expects (for example a logged 404); any other one fails the test. */
   allowedConsoleErrors: RegExp[];
   pageErrors: string[];
+  /** Start without a guest session, as on a first launch (the sign-in screen shows). */
+  startSignedOut: boolean;
+}
+
+/**
+ * Journeys start as guests who chose "Skip and continue" before: each tab's first page gets a guest
+ * session unless one (or its end) is already stored. Only once per tab, so that a reload keeps what the
+ * journey did.
+ */
+async function seedGuestSession(page: Page) {
+  await page.context().addInitScript(() => {
+    // Only the app's own page; frames (PDF viewer, payment pages) may have no storage to use.
+    if (window !== window.top || window.location.protocol !== 'http:') return;
+    try {
+      const seeded = '__e2eGuestSeeded';
+      if (sessionStorage.getItem(seeded)) return;
+      sessionStorage.setItem(seeded, '1');
+      const key = 'CapacitorStorage.auth.guestSession';
+      if (localStorage.getItem(key) === null)
+        localStorage.setItem(key, JSON.stringify({ sessionStartDateTime: new Date().toISOString() }));
+    } catch {
+      // A page without storage has no app to seed.
+    }
+  });
 }
 
 export const test = base.extend<Fixtures>({
@@ -28,9 +52,11 @@ export const test = base.extend<Fixtures>({
     });
   },
   allowedConsoleErrors: [[], { option: true }],
+  startSignedOut: [false, { option: true }],
   // Google's payment script never comes from the network in a test: by default a client that is not
   // ready to pay stands in for it, and a wallet journey installs its own on top.
-  page: async ({ page }, use) => {
+  page: async ({ page, startSignedOut }, use) => {
+    if (!startSignedOut) await seedGuestSession(page);
     await installGooglePayFake(page, { ready: false });
     await use(page);
   },

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen as view } from '@testing-library/react';
+import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../core/queryClient';
-import { appActions, setupStore } from '../store';
+import { appActions, authActions, setupStore } from '../store';
 import { getModalBody, PlaceholderModalContent } from '../ui/modal/modalBodies';
 import { ERROR_RETRY, ERROR_TITLE } from '../ui/ErrorBoundary';
 import { AppRoot } from './AppRoot';
@@ -49,10 +49,11 @@ describe('app root', () => {
     expect(getModalBody('NoSuchModalContent')).toBe(PlaceholderModalContent);
   });
 
-  it('shows the routed area once the app is ready, without waiting for the database', () => {
+  it('shows the routed area once the app is ready, without waiting for the database', async () => {
     const app = (isReady: boolean) => {
       const store = setupStore();
       store.dispatch(appActions.setAppIsReady(isReady));
+      store.dispatch(authActions.setGuestSession());
       return (
         <QueryClientProvider client={createQueryClient()}>
           <Provider store={store}>
@@ -62,18 +63,19 @@ describe('app root', () => {
       );
     };
     const { unmount } = render(app(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(document.getElementById('tab-bar-menus')).toBeNull();
     unmount();
     start.databaseReady = false;
     try {
       render(app(true));
-      expect(document.getElementById('tab-bar-menus')).not.toBeNull();
+      await waitFor(() => expect(document.getElementById('tab-bar-menus')).not.toBeNull());
     } finally {
       start.databaseReady = true;
     }
   });
 
-  it('shows a message with a retry instead of a blank page when start-up throws', () => {
+  it('shows a message with a retry instead of a blank page when start-up throws', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     start.fails = true;
     try {
@@ -82,7 +84,7 @@ describe('app root', () => {
           <AppRoot />
         </Provider>,
       );
-      expect(view.getByRole('alert')).toHaveTextContent(ERROR_TITLE);
+      expect(await view.findByRole('alert')).toHaveTextContent(ERROR_TITLE);
       expect(view.getByText(ERROR_RETRY)).toBeInTheDocument();
       expect(errors).toHaveBeenCalledWith('App failed to render', expect.any(Error), expect.any(String));
     } finally {

@@ -1,5 +1,8 @@
 import { memo, type ComponentType } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { AuthenticationProvider } from '../auth/AuthenticationProvider';
+import { useAmplify } from '../auth/useAmplify';
+import { useActiveUserMonitor } from '../auth/useActiveUserMonitor';
 import { useAppInit } from '../core/useAppInit';
 import { useStateAppIsReady } from '../store/hooks/common';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -59,22 +62,37 @@ const RoutedArea = memo(AppRoutes);
 
 /**
  * Start-up, then the routed area once the app is ready (the splash covers the page until then, and hides
- * as the routed area first shows). The local database opens after the first screen: no screen of the
+ * as the routed area first shows). The session is restored beside start-up. The local database opens after the first screen: no screen of the
  * start reads it.
  */
 function AppShell() {
   useAppInit();
   const [isReady] = useStateAppIsReady();
-  return isReady ? <RoutedArea /> : null;
+  return (
+    <>
+      <CloudAccount />
+      {isReady ? <RoutedArea /> : null}
+    </>
+  );
+}
+
+/** The cloud connection and the watch for the backend ending the user's session, under the session. */
+function CloudAccount() {
+  useAmplify();
+  useActiveUserMonitor();
+  return null;
 }
 
 /** The app root; a failure that no page catches shows a message with a reload instead of a blank page. */
 export function AppRoot() {
   return (
     <ErrorBoundary variant="root">
-      <IonApp>
-        <AppShell />
-      </IonApp>
+      {/* Above the app's frame: dialogs render at its level and read the sign-in state too. */}
+      <AuthenticationProvider>
+        <IonApp>
+          <AppShell />
+        </IonApp>
+      </AuthenticationProvider>
     </ErrorBoundary>
   );
 }

@@ -1,7 +1,8 @@
 import { Children, isValidElement, type ReactNode } from 'react';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { matchPath, Redirect, Route, useLocation, useParams, type RouteComponentProps } from 'react-router';
-import { useStateSalesArea, useStateTable } from '../store/hooks/common';
+import { useStateReloadRedirect, useStateSalesArea, useStateTable } from '../store/hooks/common';
+import { isInAppPath } from '../store/validators';
 import type { HistoryOrder } from '../orders/types';
 import type { StoredTable, StoredVenue } from '../store/types';
 import { customNavAnimation } from './customNavAnimation';
@@ -384,5 +385,61 @@ export function RouterOutletEmployeeDiscount() {
       />
       <Redirect to={R.ROUTE_HOME} />
     </SwitchFrame>
+  );
+}
+
+const SIGN_IN_ROUTES = [
+  R.ROUTE_SIGN_IN,
+  R.ROUTE_TERMS_CONDITIONS,
+  R.ROUTE_PRIVACY_POLICY,
+  R.ROUTE_EMPLOYEE_DISCOUNT_POLICY,
+  R.ROUTE_EMPLOYEE_DISCOUNT_VERIFY,
+];
+
+/**
+ * Where the sign-in outlet sends a location it does not know: a remembered staff-discount link, so that
+ * a staff member who opened one before signing in still reaches it; else the sign-in screen. A remembered
+ * path that no route here shows would redirect to nothing, so it counts as none.
+ */
+export function signInFallback(reloadRedirect: string | null | undefined): string {
+  if (!reloadRedirect || !reloadRedirect.includes(R.ROUTE_EMPLOYEE_DISCOUNT) || !isInAppPath(reloadRedirect))
+    return R.ROUTE_SIGN_IN;
+  const pathname = reloadRedirect.split(/[?#]/)[0];
+  return SIGN_IN_ROUTES.some((path) => matchPath(pathname, { path, exact: true }))
+    ? reloadRedirect
+    : R.ROUTE_SIGN_IN;
+}
+
+/** Shown by the app root while the user must sign in or choose a guest session: it owns the whole location. */
+export function RouterOutletSignIn() {
+  const [reloadRedirect] = useStateReloadRedirect();
+  return (
+    <StackFrame name="router-outlet-sign-in" base="/" fallback={signInFallback(reloadRedirect)}>
+      <Route exact path={R.ROUTE_SIGN_IN} render={() => <Pages.PageSignIn />} />
+      {/* Back from a policy opened by a link lands on the sign-in screen, also after a reload. */}
+      <Route
+        exact
+        path={R.ROUTE_TERMS_CONDITIONS}
+        render={() => <Pages.PageTermsAndConditions defaultBackUrl={R.ROUTE_SIGN_IN} />}
+      />
+      <Route
+        exact
+        path={R.ROUTE_PRIVACY_POLICY}
+        render={() => <Pages.PagePrivacyPolicy defaultBackUrl={R.ROUTE_SIGN_IN} />}
+      />
+      <Route
+        exact
+        path={R.ROUTE_EMPLOYEE_DISCOUNT_VERIFY}
+        render={() => (
+          <Pages.PageEmployeeDiscountVerify isFullScreen redirectRoute={R.ROUTE_SIGN_IN} hideBack />
+        )}
+      />
+      {/* After the verify route, whose token would also match "policy": the kit's outlet takes the last match. */}
+      <Route
+        exact
+        path={R.ROUTE_EMPLOYEE_DISCOUNT_POLICY}
+        render={() => <Pages.PageEmployeeDiscountPolicy />}
+      />
+    </StackFrame>
   );
 }

@@ -140,6 +140,11 @@ describe('resolveDeepLink', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token');
   });
 
+  it('leaves the sign-in return to the sign-in, and its code out of the log', () => {
+    expect(resolveDeepLink('rezov-auth://login?code=secret-code&state=s', deepLink, 'rezov-auth')).toBeNull();
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secret-code');
+  });
+
   it('logs an app link with its parts', () => {
     resolveDeepLink('rezov://app.brackenmoor.test/more', deepLink);
     expect(log).toHaveBeenCalledWith('DEEP LINK URL', {

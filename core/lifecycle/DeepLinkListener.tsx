@@ -101,8 +101,12 @@ function employeeDiscountPath(piece: string): string | null {
 export function resolveDeepLink(
   url: string,
   deepLink: AppConfig['deepLink'] = appConfig.deepLink,
+  authScheme: string = appConfig.authentication.provider.scheme,
 ): DeepLinkTarget | null {
   const [schema, hostAndPath = ''] = url.split('://');
+
+  // The sign-in's return belongs to the sign-in; its code stays out of the log.
+  if (schema === authScheme) return null;
 
   if (schema === deepLink.crewdesk.schema) {
     // The staff token stays out of the log.
