@@ -9,7 +9,7 @@ function toOrders(rows: Array<Record<string, unknown>>): HistoryOrder[] {
 }
 
 /** An order id as the table holds it; a route's text is read as a whole number. */
-function orderIdValue(orderId: unknown): number | null {
+export function orderIdValue(orderId: unknown): number | null {
   const number = typeof orderId === 'string' && /^\s*\d+\s*$/.test(orderId) ? Number(orderId) : orderId;
   return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : null;
 }

@@ -1,4 +1,8 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { DATASTORE_CHANNEL, Hub } from '../auth/cloud/store/hub';
+import { getCloudStore } from '../auth/cloud/setup';
+import { migrateOrdersToDataStore, migrateOrdersToLocalDatabase } from '../auth/useAccountData';
+import { useAuth } from '../auth/useAuth';
 import { useMenuCoursesQuery } from '../menus/queries/useMenusQuery';
 import { useStateBasket, useStateBasketValidation, useStateEmployeeDiscount } from '../store/hooks';
 import type { BasketItem } from '../basket/basketLines';
@@ -11,6 +15,13 @@ import {
   getOrdersFromLocalDatabase,
   insertLocalOrder,
 } from './orderHistoryDb';
+import {
+  getCloudOrderById,
+  getCloudOrderedYears,
+  getCloudOrdersByYear,
+  getCloudOrdersCount,
+  insertCloudOrder,
+} from './orderHistoryCloud';
 import { buildHistoryOrder } from './orderRecords';
 import type { ProcessedPayment } from './types';
 
@@ -43,18 +54,56 @@ export async function waitForCourses(
   return read();
 }
 
+const localReads = {
+  getOrdersByYear: getLocalOrdersByYear,
+  getOrderById: getLocalOrderById,
+  getOrderedYears: getLocalOrderedYears,
+  getOrdersCount: getLocalOrdersCount,
+};
+
+const moves = {
+  migrateOrdersToDataStore: async () => migrateOrdersToDataStore(await getCloudStore()),
+  migrateOrdersToLocalDatabase: async () => migrateOrdersToLocalDatabase(await getCloudStore()),
+};
+
+function createCloudReads(): typeof localReads {
+  return {
+    getOrdersByYear: (filter) => getCloudOrdersByYear(filter),
+    getOrderById: (query) => getCloudOrderById(query),
+    getOrderedYears: (filter) => getCloudOrderedYears(filter),
+    getOrdersCount: (filter) => getCloudOrdersCount(filter),
+  };
+}
+
 /**
- * The order history of a guest, kept in the device's database. (Signed-in users' orders live in the
- * cloud store, which joins here with sign-in.)
+ * The readers of the signed-in user's orders; new functions each time the store reports "ready" (its
+ * first sync is done), so that a screen that read the replica before then reads again.
+ */
+function useCloudReads(isAuthenticated: boolean): typeof localReads | null {
+  const [reads, setReads] = useState(createCloudReads);
+  useEffect(() => {
+    if (!isAuthenticated) return undefined;
+    return Hub.listen(DATASTORE_CHANNEL, ({ event }) => {
+      if (event === 'ready') setReads(createCloudReads());
+    });
+  }, [isAuthenticated]);
+  return isAuthenticated ? reads : null;
+}
+
+/**
+ * The order history: a guest's in the device's database, a signed-in user's in the cloud record store,
+ * both in the one `HistoryOrder` form; and the moves of the orders between the two.
  */
 export function useOrderHistory() {
+  const { isAuthenticated } = useAuth();
+  const cloudReads = useCloudReads(isAuthenticated);
   const [basket] = useStateBasket();
   const [validation] = useStateBasketValidation({ isPayment: true });
   const [employeeDiscount] = useStateEmployeeDiscount();
   const { courses, refetch } = useMenuCoursesQuery();
 
-  const latest = useRef({ basket, validation, employeeDiscount, courses, refetch });
-  latest.current = { basket, validation, employeeDiscount, courses, refetch };
+  const latest = useRef({ basket, validation, employeeDiscount, courses, refetch, isAuthenticated });
+  latest.current = { basket, validation, employeeDiscount, courses, refetch, isAuthenticated };
 
   const addOrderFromBasket = useCallback(
     async ({
@@ -66,8 +115,13 @@ export function useOrderHistory() {
       table: Pick<Table, 'number'>;
       payment: ProcessedPayment;
     }) => {
-      // The basket as it was paid: processing may clear it while the courses load.
-      const { basket: paid, validation: priced, employeeDiscount: discount } = latest.current;
+      // The basket and the account as they were when paid: processing may clear it while the courses load.
+      const {
+        basket: paid,
+        validation: priced,
+        employeeDiscount: discount,
+        isAuthenticated: toCloud,
+      } = latest.current;
       if (!priced) throw new Error('No basket validation to record the order from');
       const loaded = await waitForCourses(
         () => latest.current.courses,
@@ -82,20 +136,21 @@ export function useOrderHistory() {
         courses: loaded,
         employeeDiscount: !!discount,
       });
-      return insertLocalOrder(order);
+      return toCloud ? insertCloudOrder(order) : insertLocalOrder(order);
     },
     [],
   );
 
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const reads = cloudReads ?? localReads;
+    return {
       addOrderFromBasket,
-      getOrdersByYear: getLocalOrdersByYear,
-      getOrderById: getLocalOrderById,
-      getOrderedYears: getLocalOrderedYears,
-      getOrdersCount: getLocalOrdersCount,
+      getOrdersByYear: reads.getOrdersByYear,
+      getOrderById: reads.getOrderById,
+      getOrderedYears: reads.getOrderedYears,
+      getOrdersCount: reads.getOrdersCount,
       getOrdersFromLocalDatabase,
-    }),
-    [addOrderFromBasket],
-  );
+      ...moves,
+    };
+  }, [addOrderFromBasket, cloudReads]);
 }

@@ -25,8 +25,10 @@ run(process.execPath, ['node_modules/vite/bin/vite.js', '--port', appPort, '--st
   API_PROXY_BASE_URL: `${backendsUrl}/proxy`,
   API_PAYMENT_BASE_URL: `${backendsUrl}/payment`,
   CLOUD_GRAPHQL_URL: `${backendsUrl}/graphql`,
+  AUTH_PROVIDER_DISCOVERY_URL: `${backendsUrl}/idp/.well-known/openid-configuration`,
   MAPS_STATIC_BASE_URL: `${backendsUrl}/maps/static`,
   PAYMENT_IP_ECHO_URL: `${backendsUrl}/ip`,
+  CONTACT_US_URL: `${backendsUrl}/assets/pages/contact`,
   PAYMENT_THREEDS_FRAME_SOURCES: `http://localhost:${backendsPort}`,
   // The card gateway and the bank send the guest back to the address this server listens on (the phone
   // build's app-scheme links name the same host).

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { renderHookWithStore } from '../test/renderWithStore';
 import {
-  connectVenueVisitedCloud,
+  setVenueVisitedCloudForTests,
   mapVenuesVisited,
   resetVenueVisitedObserverForTests,
   toggleId,
@@ -26,7 +26,7 @@ vi.mock('../auth/useAuth', async (original) => ({
 
 afterEach(() => {
   auth.isAuthenticated = false;
-  connectVenueVisitedCloud(null);
+  setVenueVisitedCloudForTests(null);
   resetVenueVisitedObserverForTests();
 });
 
@@ -89,7 +89,7 @@ describe('signed-in side', () => {
   it('one live query for all instances; toggles save or delete and the session lists follow the snapshots', async () => {
     auth.isAuthenticated = true;
     const cloud = fakeCloud();
-    connectVenueVisitedCloud(cloud);
+    setVenueVisitedCloudForTests(cloud);
     const { result, store } = renderHookWithStore(() => ({
       a: useVenueVisited(),
       b: useVenueVisited({ mapped: true }),
@@ -107,7 +107,7 @@ describe('signed-in side', () => {
 
   it('moves the guest lists to the cloud in order and empties them; a failed save keeps them', async () => {
     const cloud = fakeCloud();
-    connectVenueVisitedCloud(cloud);
+    setVenueVisitedCloudForTests(cloud);
     const { result, store } = renderHookWithStore(() => useVenueVisited(), {
       persist: {
         ...(await import('../store')).setupStore().getState().persist,
@@ -130,7 +130,7 @@ describe('signed-in side', () => {
 
   it('empty lists move nothing either way', async () => {
     const cloud = fakeCloud();
-    connectVenueVisitedCloud(cloud);
+    setVenueVisitedCloudForTests(cloud);
     const { result, store } = renderHookWithStore(() => useVenueVisited());
     await act(() => result.current.migrateVenueVisitedToDataStore());
     expect(cloud.save).not.toHaveBeenCalled();

@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { waitForDataStoreReady } from '../auth/cloud/readiness';
+import { getCloudStore } from '../auth/cloud/setup';
+import { getCurrentUserId } from '../auth/session';
 import { useAuth } from '../auth/useAuth';
 import { consoleError } from '../core/log';
 import { useStatePersistVenuesVisited, useStateVenuesVisited } from '../store/hooks/common';
@@ -10,7 +13,7 @@ export interface VenueVisitedRecord {
   venue_type: VenueType;
 }
 
-/** The signed-in side: the synced record store. Connected by the sign-in work. */
+/** The signed-in side: the synced record store. */
 export interface VenueVisitedCloud {
   waitForReady(): Promise<void>;
   /** Live query of all the owner's records; gives the cancel function. */
@@ -20,15 +23,64 @@ export interface VenueVisitedCloud {
   remove(record: VenueVisitedRecord): Promise<void>;
 }
 
-let cloud: VenueVisitedCloud | null = null;
-export function connectVenueVisitedCloud(next: VenueVisitedCloud | null) {
-  cloud = next;
+// The record classes come with the store's code, on first use.
+const loadSchema = () => import('../auth/cloud/schema');
+
+async function openStore() {
+  const [store, { VenueVisited }] = await Promise.all([getCloudStore(), loadSchema()]);
+  return { store, VenueVisited };
 }
+
+/** The user's VenueVisited records in the app's record store (its replica holds only the user's own). */
+export const storeVenueVisitedCloud: VenueVisitedCloud = {
+  waitForReady: waitForDataStoreReady,
+  observe(onSnapshot) {
+    let closed = false;
+    let subscription: { unsubscribe(): void } | null = null;
+    openStore()
+      .then(({ store, VenueVisited }) => {
+        if (closed) return;
+        subscription = store.observeQuery(VenueVisited).subscribe({
+          next: ({ items }) =>
+            onSnapshot(items.map(({ venue_id, venue_type }) => ({ venue_id, venue_type }))),
+          error: (error: unknown) => consoleError('Venue visited query', error),
+        });
+      })
+      .catch((error: unknown) => consoleError('Venue visited query', error));
+    return () => {
+      closed = true;
+      subscription?.unsubscribe();
+    };
+  },
+  async save(record) {
+    await waitForDataStoreReady();
+    const { store, VenueVisited } = await openStore();
+    await store.save(new VenueVisited({ venue_id: record.venue_id, venue_type: record.venue_type }));
+  },
+  async remove(record) {
+    await waitForDataStoreReady();
+    const { store, VenueVisited } = await openStore();
+    await store.delete(VenueVisited, {
+      venue_id: { eq: record.venue_id },
+      venue_type: { eq: record.venue_type },
+    });
+  },
+};
+
+let cloud: VenueVisitedCloud = storeVenueVisitedCloud;
+/** Tests: another cloud side; null puts the record store back. */
+export function setVenueVisitedCloudForTests(next: VenueVisitedCloud | null) {
+  cloud = next ?? storeVenueVisitedCloud;
+}
+
+// Whose records the session lists hold: another user's must not show while this user's first load runs.
+let sessionListsOwner: string | null = null;
 
 // One live subscription app-wide; set before the store is ready so screens mounting together share it.
 let hasObservedVenueVisitedQuery = false;
 export function resetVenueVisitedObserverForTests() {
   hasObservedVenueVisitedQuery = false;
+  sessionListsOwner = null;
 }
 
 export function mapVenuesVisited(visited: VenuesVisited): VenuesVisitedMapped {
@@ -61,22 +113,28 @@ const isEmpty = (visited: VenuesVisited | null | undefined) =>
   !visited || (visited.pub.length === 0 && visited.hotel.length === 0);
 
 export function useVenueVisited<M extends boolean = false>({ mapped }: { mapped?: M } = {}) {
-  const { isAuthenticated } = useAuth();
+  const { isAuthenticated, session: authSession } = useAuth();
+  const userId = isAuthenticated ? getCurrentUserId(authSession?.authResult ?? null) : null;
   const [guest, setGuest] = useStatePersistVenuesVisited();
   const [session, setSession] = useStateVenuesVisited();
   const lists = useRef({ guest, session });
   lists.current = { guest, session };
 
   useEffect(() => {
-    if (!isAuthenticated || hasObservedVenueVisitedQuery || !cloud) return undefined;
+    if (!isAuthenticated || hasObservedVenueVisitedQuery) return undefined;
     hasObservedVenueVisitedQuery = true;
     const store = cloud;
+    if (sessionListsOwner !== userId) setSession({ pub: [], hotel: [] });
     let cancel: (() => void) | null = null;
     let gone = false;
     store
       .waitForReady()
       .then(() => {
-        if (!gone) cancel = store.observe((records) => setSession(recordsToVenuesVisited(records)));
+        if (gone) return;
+        cancel = store.observe((records) => {
+          sessionListsOwner = userId;
+          setSession(recordsToVenuesVisited(records));
+        });
       })
       .catch((error: unknown) => consoleError('Venue visited query', error));
     return () => {
@@ -84,7 +142,7 @@ export function useVenueVisited<M extends boolean = false>({ mapped }: { mapped?
       cancel?.();
       hasObservedVenueVisitedQuery = false;
     };
-  }, [isAuthenticated, setSession]);
+  }, [isAuthenticated, userId, setSession]);
 
   const source = isAuthenticated ? session : guest;
   const venuesVisited = useMemo(
@@ -95,7 +153,6 @@ export function useVenueVisited<M extends boolean = false>({ mapped }: { mapped?
   const toggleVenueVisited = useCallback(
     async (type: VenueType, venueId: number) => {
       if (isAuthenticated) {
-        if (!cloud) throw new Error('Venue visited cloud not connected');
         const record: VenueVisitedRecord = {
           venue_id: venueId,
           venue_type: type === 'hotel' ? 'hotel' : 'pub',
@@ -113,7 +170,6 @@ export function useVenueVisited<M extends boolean = false>({ mapped }: { mapped?
   const migrateVenueVisitedToDataStore = useCallback(async () => {
     const current = lists.current.guest;
     if (isEmpty(current)) return;
-    if (!cloud) throw new Error('Venue visited cloud not connected');
     for (const id of current.pub) await cloud.save({ venue_id: id, venue_type: 'pub' });
     for (const id of current.hotel) await cloud.save({ venue_id: id, venue_type: 'hotel' });
     setGuest('pub', []);

@@ -6,6 +6,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { DateTime } from 'luxon';
 import { isPlatform } from '../../core/platform';
 import { consoleWarn } from '../../core/log';
+import { waitForDataStoreReady } from '../../auth/cloud/readiness';
+import { getCloudStore } from '../../auth/cloud/setup';
 import { useAuth } from '../../auth/useAuth';
 import { useContentService } from '../../services/contentService';
 import { persistActions, useDispatch, useSelector } from '../index';
@@ -60,16 +62,85 @@ export function useStateEmployeeDiscount() {
   return [value, setter] as const;
 }
 
-/** Cloud side of accepted payment terms for signed-in users; connected by the sign-in work. */
+/** Cloud side of accepted payment terms for signed-in users. */
 export interface AcceptedTermsCloud {
+  /** The date of the newest acceptance (null without one), now and after every change; gives the cancel. */
   subscribe(onDate: (date: string | null) => void): () => void;
   save(date: string): Promise<void>;
   removeAll(): Promise<void>;
 }
 
-let acceptedTermsCloud: AcceptedTermsCloud | null = null;
-export function connectAcceptedTermsCloud(cloud: AcceptedTermsCloud | null) {
-  acceptedTermsCloud = cloud;
+// The record classes come with the store's code, on first use.
+async function openStore() {
+  const [store, schema] = await Promise.all([getCloudStore(), import('../../auth/cloud/schema')]);
+  return {
+    store,
+    AcceptedPolicy: schema.AcceptedPolicy,
+    PAYMENT_TERMS: schema.AcceptedPolicyType.PAYMENT_TERMS,
+  };
+}
+
+/** The newest of the dates by the time they name (texts in other zones sort wrongly as text). */
+function newestDate(dates: string[]): string | null {
+  let newest: string | null = null;
+  let newestTime = -Infinity;
+  for (const date of dates) {
+    const time = DateTime.fromISO(date).toMillis();
+    if (newest === null || time > newestTime) {
+      newest = date;
+      newestTime = Number.isNaN(time) ? -Infinity : time;
+    }
+  }
+  return newest;
+}
+
+/** The user's AcceptedPolicy records of the payment terms in the app's record store. */
+export const storeAcceptedTermsCloud: AcceptedTermsCloud = {
+  subscribe(onDate) {
+    let closed = false;
+    // Unreadable records read as no acceptance: the form asks again rather than wait for ever.
+    const failed = (error: unknown) => {
+      consoleWarn('Accepted payment terms query', error);
+      if (!closed) onDate(null);
+    };
+    let subscription: { unsubscribe(): void } | null = null;
+    waitForDataStoreReady()
+      .then(openStore)
+      .then(({ store, AcceptedPolicy, PAYMENT_TERMS }) => {
+        if (closed) return;
+        subscription = store
+          .observeQuery(
+            AcceptedPolicy,
+            { type: { eq: PAYMENT_TERMS } },
+            { field: 'date', direction: 'DESCENDING' },
+          )
+          .subscribe({
+            next: ({ items }) => onDate(newestDate(items.map((item) => item.date))),
+            error: failed,
+          });
+      })
+      .catch(failed);
+    return () => {
+      closed = true;
+      subscription?.unsubscribe();
+    };
+  },
+  async save(date) {
+    await waitForDataStoreReady();
+    const { store, AcceptedPolicy, PAYMENT_TERMS } = await openStore();
+    await store.save(new AcceptedPolicy({ type: PAYMENT_TERMS, date }));
+  },
+  async removeAll() {
+    await waitForDataStoreReady();
+    const { store, AcceptedPolicy, PAYMENT_TERMS } = await openStore();
+    await store.delete(AcceptedPolicy, { type: { eq: PAYMENT_TERMS } });
+  },
+};
+
+let acceptedTermsCloud: AcceptedTermsCloud = storeAcceptedTermsCloud;
+/** Tests: another cloud side; null puts the record store back. */
+export function setAcceptedTermsCloudForTests(cloud: AcceptedTermsCloud | null) {
+  acceptedTermsCloud = cloud ?? storeAcceptedTermsCloud;
 }
 
 function toDateTime(value: DateTime | string | null | undefined) {
@@ -86,11 +157,11 @@ export function useStatePaymentTermsAccepted() {
   const dispatch = useDispatch();
   const [cloudDate, setCloudDate] = useState<string | null | undefined>(undefined);
   const [checked, setChecked] = useState(false);
-  const signedIn = isAuthenticated && !!acceptedTermsCloud;
+  const signedIn = isAuthenticated;
   const date = signedIn ? cloudDate : guestDate;
 
   useEffect(() => {
-    if (!signedIn || !acceptedTermsCloud) return undefined;
+    if (!signedIn) return undefined;
     setCloudDate(undefined);
     return acceptedTermsCloud.subscribe((next) => setCloudDate(next));
   }, [signedIn]);
@@ -98,7 +169,7 @@ export function useStatePaymentTermsAccepted() {
   const setter = useCallback(
     async (accepted: boolean) => {
       const next = accepted ? DateTime.now().toISO()! : null;
-      if (signedIn && acceptedTermsCloud) {
+      if (signedIn) {
         if (next) await acceptedTermsCloud.save(next);
         else await acceptedTermsCloud.removeAll();
       } else {

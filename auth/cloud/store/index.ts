@@ -552,32 +552,40 @@ export class CloudStore {
     const db = await this.database();
     for (;;) {
       if (generation !== this.generation) return;
-      const cursor = await db.transaction(OUTBOX).store.openCursor();
-      const entry = cursor?.value as OutboxEntry | undefined;
+      // Taken under the lock, so that a delete sees a create either still waiting or on its way.
+      const entry = await this.exclusive(async () => {
+        const cursor = await db.transaction(OUTBOX).store.openCursor();
+        const next = cursor?.value as OutboxEntry | undefined;
+        this.inFlight = next?.seq ?? null;
+        return next;
+      });
       if (!entry) {
         this.outboxChanged(true);
         return;
       }
-      this.inFlight = entry.seq!;
-      const document = entry.op === 'create' ? createDocument(entry.model) : deleteDocument(entry.model);
-      const variables =
-        entry.op === 'create' ? { input: entry.input } : { input: entry.input, condition: null };
-      const outcome = await postWithRefresh(this.options, document, variables);
-      this.inFlight = null;
-      if (generation !== this.generation) return;
-      if (outcome.kind === 'network' || outcome.kind === 'auth') {
-        // Kept as it is: sent again on the next kick (online, reconnect, save) or after a pause.
-        this.scheduleRetry();
-        return;
-      }
-      this.retries = 0;
-      const field = operationField(entry.model, entry.op);
-      if (outcome.kind === 'data') {
-        await this.completeEntry(db, entry, outcome.data[field]);
-      } else if (outcome.kind === 'conflict' && outcome.server) {
-        await this.resolveConflict(db, entry, outcome.server, outcome.errors);
-      } else {
-        await this.refuse(db, entry, outcome.errors);
+      try {
+        const document = entry.op === 'create' ? createDocument(entry.model) : deleteDocument(entry.model);
+        const variables =
+          entry.op === 'create' ? { input: entry.input } : { input: entry.input, condition: null };
+        const outcome = await postWithRefresh(this.options, document, variables);
+        if (generation !== this.generation) return;
+        if (outcome.kind === 'network' || outcome.kind === 'auth') {
+          // Kept as it is: sent again on the next kick (online, reconnect, save) or after a pause.
+          this.scheduleRetry();
+          return;
+        }
+        this.retries = 0;
+        const field = operationField(entry.model, entry.op);
+        // Still "on its way" until its answer is kept: a delete meanwhile must wait for the backend's record.
+        if (outcome.kind === 'data') {
+          await this.completeEntry(db, entry, outcome.data[field]);
+        } else if (outcome.kind === 'conflict' && outcome.server) {
+          await this.resolveConflict(db, entry, outcome.server, outcome.errors);
+        } else {
+          await this.refuse(db, entry, outcome.errors);
+        }
+      } finally {
+        this.inFlight = null;
       }
     }
   }

@@ -296,6 +296,20 @@ describe('the outbox', () => {
     await vi.waitFor(() => expect(cloudFavourites().map((r) => r.item_id)).toEqual([1]));
     expect(cloud.callsOf(/^deleteFavourite$/)).toEqual([]);
   });
+
+  it('keeps a delete of saves still being sent, in whatever step the sending is', async () => {
+    const { store } = makeStore();
+    await startFor(store);
+    // Saved one after another and deleted at once: the first goes out, the second is being taken up.
+    await store.save(beer(1));
+    await store.save(beer(1));
+    await store.save(beer(2));
+    expect(await store.delete(Favourite, { item_id: { eq: 1 } })).toHaveLength(2);
+    await vi.waitFor(() => expect(cloud.callsOf(/^createFavourite$/).length).toBeGreaterThanOrEqual(2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await store.query(Favourite)).map((r) => r.item_id)).toEqual([2]);
+    expect(cloudFavourites().map((r) => r.item_id)).toEqual([2]);
+  });
 });
 
 describe('sync', () => {
