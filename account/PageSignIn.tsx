@@ -8,7 +8,7 @@ import { useRouter } from '../navigation/useRouter';
 import { useStateHideAppTabs, useStateSignInVisible } from '../store/hooks/common';
 import { SignInButton, SignInButtons } from './SignInButton';
 
-export const SIGN_IN_PICTURE = '/assets/icon/favicon.png';
+export const SIGN_IN_PICTURE = '/assets/images/sign-in.svg';
 
 export interface PageSignInProps {
   showBack?: boolean;
@@ -51,8 +51,8 @@ export default function PageSignIn({ showBack = false }: PageSignInProps) {
           className="sign-in__picture"
           src={SIGN_IN_PICTURE}
           alt="Brackenmoor Taverns"
-          width={96}
-          height={96}
+          width={140}
+          height={140}
         />
         <h1 className="sign-in__heading">Sign in/register</h1>
         <p className="sign-in__text">Save your favourites, order history and list of visited pubs.</p>
