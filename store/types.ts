@@ -44,7 +44,7 @@ export interface AleFilters {
   type?: string[];
   abv?: [number, number];
   distance?: number;
-  ale?: string;
+  ale?: Array<string | number>;
 }
 
 export interface SubscribedTopics {

@@ -2,10 +2,10 @@ import { locationLines, subscribedLines, versionText, withoutDistance } from './
 
 describe('settings rules', () => {
   it('drops only the distance from the ale filters', () => {
-    expect(withoutDistance({ type: ['pale'], abv: [3, 6], distance: 10, ale: 'Bitter' })).toEqual({
+    expect(withoutDistance({ type: ['pale'], abv: [3, 6], distance: 10, ale: [901] })).toEqual({
       type: ['pale'],
       abv: [3, 6],
-      ale: 'Bitter',
+      ale: [901],
     });
     expect(withoutDistance({})).toEqual({});
   });

@@ -1,50 +1,20 @@
-import type { ReactNode } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
-import { classNames } from '../../core/helpers';
+import { useCallback, type ReactNode } from 'react';
+import { IonAccordion, IonAccordionGroup, IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { informationCircleOutline, notifications, notificationsOutline } from 'ionicons/icons';
+import { isPlatform } from '../../core/platform';
+import { useAleNotification } from '../../notifications/useAleNotification';
 import type { Ale } from '../../services/types';
+import { useStateNotificationsEnabled } from '../../store/hooks/common';
 import type { StoredVenue } from '../../store/types';
 import { AppNotice } from '../../ui/AppNotice';
-import { useAleTypesModal } from '../../ui/modal/openers';
-import { MenuItemIcons } from '../components/MenuItemIcon';
-import { generateKeyword } from '../components/keywords';
+import { useAleSubscribeModal, useAleTypesModal, useAleUnsubscribeModal } from '../../ui/modal/openers';
+import { AleListItem } from './AleListItem';
+import './AleDialogs';
 import './ales.css';
 
-const ALE_COLOUR_KEYS = ['pale', 'golden', 'amber', 'brown', 'dark'];
-
-/** The colour mark of an ale type; nothing without a colour. */
-export function AleColor({ color, className }: { color?: string | null; className?: string }) {
-  if (!color) return null;
-  const key = ALE_COLOUR_KEYS.includes(color) ? color : 'unknown';
-  return <span className={classNames('ale-color', className, `type-${key}`)} aria-hidden="true" />;
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** One ale: brewer and name with its symbols, and its strength line when it has a description. */
-export function AleListItem({ ale, children }: { ale: Ale; children?: ReactNode }) {
-  const type = text(ale.type?.key);
-  const icons = [
-    generateKeyword({ type: 'ageRestriction18' }),
-    ...(type ? [generateKeyword({ type: `ale-${type}`, name: type })] : []),
-  ];
-  const description = text(ale.description);
-  return (
-    <div className="ale-list-item">
-      <div className="ale-list-item__text">
-        <h3 className="ale-list-item__name">
-          {[text(ale.brewery), text(ale.name)].filter(Boolean).join(' ')} <MenuItemIcons icons={icons} />
-        </h3>
-        {description && (
-          <p className="ale-list-item__strength">
-            {String(ale.abv ?? '')}% ABV. {String(ale.units ?? '')} units. {text(ale.brewery)}. {description}
-          </p>
-        )}
-      </div>
-      {children && <div className="ale-list-item__end">{children}</div>}
-    </div>
-  );
-}
+// Kept here too: the symbols page reads the mark from the list's module.
+export { AleColor } from './AleColor';
+export { AleListItem } from './AleListItem';
 
 export interface AleListProps {
   title?: string;
@@ -53,22 +23,94 @@ export interface AleListProps {
   showNotifyMe?: boolean;
   notice?: ReactNode;
   ales?: Ale[] | null;
-  venue?: StoredVenue | null;
+  venue?: Pick<StoredVenue, 'venueRef'> | null;
+  /** The section's key inside the caller's accordion group; a list without one is its own group, open. */
+  accordionValue?: string;
 }
 
-/** A titled list of one pub's ales. The alert bell joins it with the ale alerts. */
-export function AleList({ title, readonly = false, showInfo = false, notice, ales }: AleListProps) {
-  const [presentTypes] = useAleTypesModal();
-  const list = (ales ?? []).filter(
-    (ale) => !!ale && (typeof ale.name === 'string' || typeof ale.brewery === 'string'),
+/** Server rows that cannot be shown (no id, no name) are left out rather than drawn empty. */
+export function showableAles(ales: unknown): Ale[] {
+  if (!Array.isArray(ales)) return [];
+  return ales.filter(
+    (ale): ale is Ale =>
+      !!ale &&
+      typeof ale === 'object' &&
+      (typeof (ale as Ale).id === 'number' || typeof (ale as Ale).id === 'string') &&
+      (typeof (ale as Ale).name === 'string' || typeof (ale as Ale).brewery === 'string'),
   );
+}
+
+function AleBell({
+  ale,
+  subscribed,
+  onToggle,
+}: {
+  ale: Ale;
+  subscribed: boolean;
+  onToggle: (ale: Ale, subscribed: boolean) => void;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      className="ale-bell"
+      aria-label={`Ale alert for ${ale.name}`}
+      aria-pressed={subscribed ? 'true' : 'false'}
+      onClick={(event) => {
+        event.stopPropagation();
+        onToggle(ale, subscribed);
+      }}
+    >
+      <IonIcon
+        slot="icon-only"
+        icon={subscribed ? notifications : notificationsOutline}
+        className={subscribed ? 'ale-bell__icon--on' : 'ale-bell__icon--off'}
+        aria-hidden="true"
+      />
+    </IonButton>
+  );
+}
+
+/** A titled list of one pub's ales; ales coming soon can carry the bell of an availability alert. */
+export function AleList({
+  title,
+  readonly = false,
+  showInfo = false,
+  showNotifyMe = false,
+  notice,
+  ales,
+  venue,
+  accordionValue,
+}: AleListProps) {
+  const [presentTypes] = useAleTypesModal();
+  const [presentSubscribe] = useAleSubscribeModal();
+  const [presentUnsubscribe] = useAleUnsubscribeModal();
+  const [pushEnabled] = useStateNotificationsEnabled();
+  const { aleNotifications, toggleAleNotification } = useAleNotification({
+    venueRef: venue?.venueRef ?? '',
+  });
+  const list = showableAles(ales);
+  const showBell = pushEnabled === true && showNotifyMe && !!venue && isPlatform('native', true);
+
+  const onToggle = useCallback(
+    async (ale: Ale, subscribed: boolean) => {
+      const present = subscribed ? presentUnsubscribe : presentSubscribe;
+      const event = await present({ resolveOn: 'didDismiss' });
+      const data = event.detail?.data as { confirmed?: boolean } | undefined;
+      if (data?.confirmed !== true) return;
+      await toggleAleNotification({ aleId: ale.id, notify: !subscribed });
+    },
+    [presentSubscribe, presentUnsubscribe, toggleAleNotification],
+  );
+
   const body = (
-    <>
+    <div className="ale-list__body">
       {showInfo && (
-        <IonButton fill="clear" aria-label="Ale info" onClick={() => void presentTypes()}>
-          <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
-          Types of ale
-        </IonButton>
+        <div className="ale-list__info">
+          <IonButton fill="clear" aria-label="Ale info: Types of ale" onClick={() => void presentTypes()}>
+            <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
+            Types of ale
+          </IonButton>
+        </div>
       )}
       {notice && (
         <AppNotice id="venue-ales" rememberClose>
@@ -78,24 +120,46 @@ export function AleList({ title, readonly = false, showInfo = false, notice, ale
       {list.length === 0 ? (
         <p className="ale-list__empty">No ales found</p>
       ) : (
-        list.map((ale, index) => <AleListItem key={`${String(ale.id)}-${index}`} ale={ale} />)
+        list.map((ale, index) => (
+          <AleListItem key={`${String(ale.id)}-${index}`} ale={ale}>
+            {showBell && (
+              <AleBell
+                ale={ale}
+                subscribed={aleNotifications[String(ale.id)] === true}
+                onToggle={(shownAle, subscribed) =>
+                  void onToggle(shownAle, subscribed).catch(() => undefined)
+                }
+              />
+            )}
+          </AleListItem>
+        ))
       )}
-    </>
+    </div>
   );
+
   if (readonly)
     return (
-      <div className="ale-list">
-        {title && <h2 className="ale-list__title">{title}</h2>}
+      <div className="ale-list ale-list--readonly">
+        {title && (
+          <div className="ale-list__header">
+            <h2 className="ale-list__title">{title}</h2>
+          </div>
+        )}
         {body}
       </div>
     );
-  // A foldable section, open at first.
-  return (
-    <details className="ale-list" open>
-      <summary className="ale-list__summary">
-        <h2 className="ale-list__title">{title}</h2>
-      </summary>
-      {body}
-    </details>
+
+  const value = accordionValue ?? 'ale-list';
+  const accordion = (
+    <IonAccordion value={value} className="ale-list">
+      <IonItem slot="header" lines="full" className="ale-list__header">
+        <IonLabel>
+          <h2 className="ale-list__title">{title}</h2>
+        </IonLabel>
+      </IonItem>
+      <div slot="content">{body}</div>
+    </IonAccordion>
   );
+  if (accordionValue) return accordion;
+  return <IonAccordionGroup value={value}>{accordion}</IonAccordionGroup>;
 }
