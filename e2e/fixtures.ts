@@ -17,6 +17,44 @@ interface Fixtures {
   pageErrors: string[];
   /** Start without a guest session, as on a first launch (the sign-in screen shows). */
   startSignedOut: boolean;
+  /** Start with onboarding unanswered, as on a first launch (its steps show first). */
+  startOnboarding: boolean;
+}
+
+/** What onboarding stores once answered, on phones and on the web alike. */
+export const ONBOARDING_ANSWERED = {
+  policiesAgreed: true,
+  permissionsComplete: true,
+  locationSubscriptionsChecked: true,
+} as const;
+
+/**
+ * Journeys start past onboarding: each tab's first page of the app gets the answers added to the stored
+ * preferences, leaving every field already there (also one a test wrote as null) as it is. Only once per
+ * tab, so that what a journey stores later is kept; a test that writes the whole record itself (in its
+ * own init script, whichever runs first) keeps it.
+ */
+async function seedOnboardingAnswered(page: Page) {
+  await page.context().addInitScript((answers) => {
+    // Only the app's own page: frames, and files such as an image a test opens first, are left out.
+    if (window !== window.top || window.location.protocol !== 'http:') return;
+    if (document.contentType !== 'text/html') return;
+    try {
+      const seeded = '__e2eOnboardingSeeded';
+      if (sessionStorage.getItem(seeded)) return;
+      sessionStorage.setItem(seeded, '1');
+      const key = 'CapacitorStorage.preferences';
+      const stored: unknown = JSON.parse(localStorage.getItem(key) ?? 'null');
+      // A record of another shape is the test's own, for the app to cope with.
+      if (stored !== null && (typeof stored !== 'object' || Array.isArray(stored))) return;
+      const record = (stored ?? {}) as Record<string, unknown>;
+      const missing = Object.entries(answers).filter(([name]) => !Object.hasOwn(record, name));
+      if (missing.length)
+        localStorage.setItem(key, JSON.stringify({ ...record, ...Object.fromEntries(missing) }));
+    } catch {
+      // No storage, or a record that is not JSON: nothing to seed.
+    }
+  }, ONBOARDING_ANSWERED);
 }
 
 /**
@@ -53,10 +91,12 @@ export const test = base.extend<Fixtures>({
   },
   allowedConsoleErrors: [[], { option: true }],
   startSignedOut: [false, { option: true }],
+  startOnboarding: [false, { option: true }],
   // Google's payment script never comes from the network in a test: by default a client that is not
   // ready to pay stands in for it, and a wallet journey installs its own on top.
-  page: async ({ page, startSignedOut }, use) => {
+  page: async ({ page, startSignedOut, startOnboarding }, use) => {
     if (!startSignedOut) await seedGuestSession(page);
+    if (!startOnboarding) await seedOnboardingAnswered(page);
     await installGooglePayFake(page, { ready: false });
     await use(page);
   },

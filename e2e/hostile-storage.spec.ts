@@ -1,6 +1,6 @@
 import initSqlJs from 'sql.js';
 import type { Page } from '@playwright/test';
-import { expect, resetBackends, test, waitForReady } from './fixtures';
+import { expect, ONBOARDING_ANSWERED, resetBackends, test, waitForReady } from './fixtures';
 
 const DATABASE = 'tvn_order_and_pay';
 // A same-origin page where the app does not run, to read and write what the app keeps.
@@ -97,20 +97,23 @@ test('a cut-short database copy is kept aside; the app starts on a fresh one and
 
 test('stored values of the wrong shape start the app on their defaults, rewritten', async ({ page, app }) => {
   await page.goto(app.native + STILL_PAGE);
-  await page.evaluate((prefix) => {
-    const put = (key: string, value: unknown) => localStorage.setItem(prefix + key, JSON.stringify(value));
-    put('persist.venuesVisited', [101, 102]);
-    put('preferences', { distanceUnits: 'FURLONGS', policiesAgreed: true });
-    put('persist.reloadRedirect', '//evil.example/pubs');
-    put('persist.email', 42);
-  }, KEY_PREFIX);
+  await page.evaluate(
+    ({ prefix, answered }) => {
+      const put = (key: string, value: unknown) => localStorage.setItem(prefix + key, JSON.stringify(value));
+      put('persist.venuesVisited', [101, 102]);
+      put('preferences', { ...answered, distanceUnits: 'FURLONGS' });
+      put('persist.reloadRedirect', '//evil.example/pubs');
+      put('persist.email', 42);
+    },
+    { prefix: KEY_PREFIX, answered: ONBOARDING_ANSWERED },
+  );
 
   await page.goto(app.native + ADMIRALTY);
   await waitForReady(page);
   await expect(page.getByText('Have you visited this pub?')).toBeVisible();
   expect(new URL(page.url()).origin).toBe(new URL(app.native).origin);
   expect(await stored(page, 'persist.venuesVisited')).toEqual({ pub: [], hotel: [] });
-  expect(await stored(page, 'preferences')).toEqual({ distanceUnits: 'MILES', policiesAgreed: true });
+  expect(await stored(page, 'preferences')).toEqual({ ...ONBOARDING_ANSWERED, distanceUnits: 'MILES' });
   expect(await stored(page, 'persist.reloadRedirect')).toBeNull();
   expect(await stored(page, 'persist.email')).toBeNull();
 

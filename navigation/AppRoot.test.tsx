@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen as view, waitFor } from '@testing-librar
 import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createQueryClient } from '../core/queryClient';
-import { appActions, authActions, setupStore } from '../store';
+import { appActions, authActions, preferencesActions, setupStore } from '../store';
 import { getModalBody, PlaceholderModalContent } from '../ui/modal/modalBodies';
 import { ERROR_RETRY, ERROR_TITLE } from '../ui/ErrorBoundary';
 import { AppRoot } from './AppRoot';
@@ -54,6 +54,7 @@ describe('app root', () => {
       const store = setupStore();
       store.dispatch(appActions.setAppIsReady(isReady));
       store.dispatch(authActions.setGuestSession());
+      store.dispatch(preferencesActions.setPoliciesAgreed(true));
       return (
         <QueryClientProvider client={createQueryClient()}>
           <Provider store={store}>

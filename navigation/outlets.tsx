@@ -1,7 +1,22 @@
-import { Children, isValidElement, type ReactNode } from 'react';
+import { Children, isValidElement, useEffect, useRef, type ReactNode } from 'react';
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { matchPath, Redirect, Route, useLocation, useParams, type RouteComponentProps } from 'react-router';
-import { useStateReloadRedirect, useStateSalesArea, useStateTable } from '../store/hooks/common';
+import {
+  isOnboardingComplete,
+  isOnboardingPath,
+  ONBOARDING_POLICY_PATHS,
+  onboardingTarget,
+  returnPathToStore,
+} from '../content/onboarding/onboardingRules';
+import { useGeolocationPermissionQuery } from '../services/location/geolocationQueries';
+import { useStore } from '../store';
+import {
+  useStateNotificationsEnabled,
+  useStatePoliciesAgreed,
+  useStateReloadRedirect,
+  useStateSalesArea,
+  useStateTable,
+} from '../store/hooks/common';
 import { isInAppPath } from '../store/validators';
 import type { HistoryOrder } from '../orders/types';
 import type { StoredTable, StoredVenue } from '../store/types';
@@ -10,6 +25,7 @@ import { MenuGuard, PubGuard, TableGuard } from './guards';
 import { OutletSwitch } from './OutletSwitch';
 import * as Pages from './pages';
 import * as R from './routes';
+import { useRouter } from './useRouter';
 
 type Params = Record<string, string | undefined>;
 type Props = RouteComponentProps<Params>;
@@ -439,6 +455,73 @@ export function RouterOutletSignIn() {
         exact
         path={R.ROUTE_EMPLOYEE_DISCOUNT_POLICY}
         render={() => <Pages.PageEmployeeDiscountPolicy />}
+      />
+    </StackFrame>
+  );
+}
+
+/**
+ * Shown by the app root until onboarding is complete: it owns the whole location. At first show it
+ * remembers where the guest was heading and opens the first unanswered step; a link opened while it shows
+ * is remembered the same way instead of landing on nothing.
+ */
+export function RouterOutletOnboarding() {
+  const { pathname, search } = useLocation();
+  const { replace } = useRouter();
+  const store = useStore();
+  const [policiesAgreed] = useStatePoliciesAgreed();
+  const [pushEnabled] = useStateNotificationsEnabled();
+  const [reloadRedirect, setReloadRedirect] = useStateReloadRedirect();
+  const { locationEnabled } = useGeolocationPermissionQuery();
+  const state = { pathname, policiesAgreed, locationEnabled, pushEnabled };
+  const latest = useRef({ state, search, reloadRedirect });
+  latest.current = { state, search, reloadRedirect };
+
+  const shownAt = useRef<string | null>(null);
+  useEffect(() => {
+    const { state: now, search: query, reloadRedirect: stored } = latest.current;
+    const first = shownAt.current === null;
+    if (shownAt.current === now.pathname) return;
+    shownAt.current = now.pathname;
+    if (first) {
+      // A policy page opened by a link (or reloaded) is left as it is.
+      if (ONBOARDING_POLICY_PATHS.includes(now.pathname)) return;
+      const keep = returnPathToStore(now.pathname + query, stored);
+      if (keep) setReloadRedirect(keep);
+    } else {
+      // The steps store their answers before they leave: a finished onboarding is not pulled back.
+      if (isOnboardingPath(now.pathname) || isOnboardingComplete(store.getState().preferences)) return;
+      const opened = now.pathname + query;
+      if (isInAppPath(opened)) setReloadRedirect(opened);
+    }
+    const target = onboardingTarget(now);
+    if (target) replace(target);
+  }, [pathname, replace, setReloadRedirect, store]);
+
+  return (
+    <StackFrame name="router-outlet-onboarding" base="/">
+      <Route exact path={R.ROUTE_PERMISSIONS_POLICIES} render={() => <Pages.PagePermissionsPolicies />} />
+      <Route exact path={R.ROUTE_PERMISSIONS_LOCATION} render={() => <Pages.PagePermissionsLocation />} />
+      <Route
+        exact
+        path={R.ROUTE_PERMISSIONS_NOTIFICATIONS}
+        render={() => <Pages.PagePermissionsNotifications />}
+      />
+      <Route
+        exact
+        path={R.ROUTE_PERMISSIONS_NOTIFICATION_SUBSCRIPTIONS}
+        render={() => <Pages.PagePermissionsNotificationSubscriptions />}
+      />
+      {/* Back from a policy opened after a reload lands on the policies step. */}
+      <Route
+        exact
+        path={R.ROUTE_TERMS_CONDITIONS}
+        render={() => <Pages.PageTermsAndConditions defaultBackUrl={R.ROUTE_PERMISSIONS_POLICIES} />}
+      />
+      <Route
+        exact
+        path={R.ROUTE_PRIVACY_POLICY}
+        render={() => <Pages.PagePrivacyPolicy defaultBackUrl={R.ROUTE_PERMISSIONS_POLICIES} />}
       />
     </StackFrame>
   );

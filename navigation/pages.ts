@@ -132,6 +132,14 @@ export const PageTermsAndConditions = screen(() => import('../content/PageTermsA
 export const PagePrivacyPolicy = screen(() => import('../content/PagePrivacyPolicy'));
 export const PageHome = screen(() => import('../content/PageHome'));
 export const PageError = screen(() => import('../content/PageError'));
+export const PagePermissionsPolicies = screen(() => import('../content/onboarding/PagePermissionsPolicies'));
+export const PagePermissionsLocation = screen(() => import('../content/onboarding/PagePermissionsLocation'));
+export const PagePermissionsNotifications = screen(
+  () => import('../content/onboarding/PagePermissionsNotifications'),
+);
+export const PagePermissionsNotificationSubscriptions = screen(
+  () => import('../content/onboarding/PagePermissionsNotificationSubscriptions'),
+);
 export const PageNotificationSettings = screen(() => import('../notifications/PageNotificationSettings'));
 export const PageNotificationHistory = screen(() => import('../notifications/PageNotificationHistory'));
 export const PageSignIn = screen(() => import('../account/PageSignIn'));

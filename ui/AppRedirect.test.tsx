@@ -17,3 +17,20 @@ describe('AppRedirect with a stored path that leaves the app', () => {
     },
   );
 });
+
+describe('AppRedirect with a stored path inside the app', () => {
+  const defaults = setupStore().getState();
+  it.each([
+    ['/start', '/more/faqs', '/more/faqs', 2],
+    // Onboarding ended on the path: nothing is added for it.
+    ['/more/faqs', '/more/faqs', '/more/faqs', 1],
+  ])('at %s follows %j once to %s', async (start, reloadRedirect, end, entries) => {
+    const { history, store } = renderWithRouter(start, {
+      preloadedState: { persist: { ...defaults.persist, reloadRedirect } },
+      children: <AppRedirect />,
+    });
+    await waitFor(() => expect(store.getState().persist.reloadRedirect).toBeNull());
+    expect(history.location.pathname).toBe(end);
+    expect(history.length).toBe(entries);
+  });
+});
