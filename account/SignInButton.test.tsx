@@ -143,6 +143,23 @@ describe('a provider button', () => {
     },
   );
 
+  it('goes back to the page below when that page is the target', async () => {
+    mocks.login.mockResolvedValue({ authResult: {}, isFirstLogin: false });
+    const { history, store } = renderButton(SignInButtons.Google, {
+      start: RETURN_PATH,
+      returnPath: RETURN_PATH,
+    });
+    act(() => history.push(SIGN_IN));
+    await screen.findByText('Continue with Google');
+    await tap('Continue with Google');
+
+    await waitFor(() => expect(history.location.pathname).toBe(RETURN_PATH));
+    expect(await screen.findByText('News page')).toBeInTheDocument();
+    expect(history.index).toBe(0);
+    expect(store.getState().persist.reloadRedirect).toBeNull();
+    expect(events).toEqual([{ name: 'account_sign_in_existing', params: { account_type: 'Google' } }]);
+  });
+
   it.each([
     ['the sign-in fails', () => mocks.login.mockRejectedValue(new Error('user cancelled'))],
     [

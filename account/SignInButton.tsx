@@ -71,7 +71,9 @@ export function SignInButton({ label, icon, type }: SignInButtonProps) {
         await moveDataAfterSignIn({ isFirstLogin });
         void logAccountSignIn({ type: isFirstLogin ? 'new' : 'existing', accountType: type });
       }
-      replace(target, 'root');
+      // The router takes a replace by the entry below for no change at all: back to that entry instead.
+      if (routeInfo.lastPathname === target) goBackOrReplace(target);
+      else replace(target, 'root');
     } catch (error) {
       // A cancelled or failed sign-in leaves the user on this screen to try again.
       consoleWarn(SIGN_IN_FAILED_LOG, error);

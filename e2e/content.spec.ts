@@ -43,6 +43,21 @@ test.describe('content pages in the web build', () => {
     });
   }
 
+  test('terms: pasted script, handlers and script links in the document run nothing', async ({
+    page,
+    app,
+  }) => {
+    await open(page, `${app.web}/more/terms-and-conditions`);
+    const terms = currentPage(page, 'page-terms-and-conditions');
+    await terms.getByText('Questions about these terms? Ask at the bar.').click();
+    await terms.getByText('Contact the pub team').click();
+    await expect(pageTitle(page, 'Terms and conditions')).toBeVisible();
+    expect(await page.evaluate(() => (window as { __hostileContent?: string }).__hostileContent)).toBe(
+      undefined,
+    );
+    await expect(terms.locator('script, [onclick], a[href^="javascript:"]')).toHaveCount(0);
+  });
+
   test('FAQs: the groups with closed questions, one opened', async ({ page, app }) => {
     await open(page, `${app.web}/more/faqs`);
     const faqs = currentPage(page, 'page-faqs');

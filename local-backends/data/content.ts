@@ -30,6 +30,10 @@ export function buildContent(today: DateTime, urls: AssetUrls) {
         '<h2>Ordering through the app</h2>',
         'These terms apply to every order placed through the Brackenmoor Taverns app.',
         'Prices include VAT. Orders are prepared by the pub you choose and brought to your table.',
+        // Hostile markup a content editor could paste: the app must show the text and run none of it.
+        `<p onclick="window.__hostileContent = 'handler'">Questions about these terms? Ask at the bar.</p>`,
+        `<script>window.__hostileContent = 'script'</script>`,
+        `<p><a href="javascript:window.__hostileContent = 'link'">Contact the pub team</a></p>`,
       ],
       TERMS_UPDATED,
     ),

@@ -9,6 +9,7 @@ import type { Menu, MenuCategory } from '../../services/types';
 import { useStateMenuFilters, useStateSalesArea } from '../../store/hooks/common';
 import type { MenuFilterResult } from '../filters/MenuFilterModalContent';
 import type { StoredTable, StoredVenue } from '../../store/types';
+import { AccountMenu } from '../../account/AccountMenu';
 import { AppHeader, type AppHeaderProps } from '../../ui/AppHeader';
 import { useMenuFilterModal, useWaitTimeModal } from '../../ui/modal/openers';
 import { Template } from '../../ui/Template';
@@ -117,6 +118,11 @@ export function MenuHeader({
       {showWaitTimes && hasSalesArea && (
         <Template slot="startButtons">
           <WaitTime venue={venue} />
+        </Template>
+      )}
+      {hasSalesArea && (
+        <Template slot="endButtons">
+          <AccountMenu />
         </Template>
       )}
       {showPicker && (
