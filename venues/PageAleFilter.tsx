@@ -1,21 +1,17 @@
 import { useEffect, useState } from 'react';
 import {
   IonButton,
-  IonFooter,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonRange,
-  IonToolbar,
 } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle } from 'ionicons/icons';
 import { AleColor } from '../menus/ales/AleColor';
 import {
   ROUTE_ALE_FINDER,
   ROUTE_ALE_FINDER_ALE_SEARCH,
-  ROUTE_ALE_FINDER_BROWSE,
-  urlHelper,
 } from '../navigation/routes';
 import { useRouter } from '../navigation/useRouter';
 import { useAleService } from '../services/aleService';
@@ -28,6 +24,7 @@ import { AppSpinner } from '../ui/AppSpinner';
 import { Template } from '../ui/Template';
 import { buildAleFilters, distanceStep, toggledKey, type AleFilterChange } from './aleFinderRules';
 import './aleFinder.css';
+import { FindAlesFooter } from './FindAlesFooter';
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
@@ -153,20 +150,7 @@ export default function PageAleFilter() {
           )}
         </>
       )}
-      <Template slot="footer">
-        <IonFooter>
-          <IonToolbar>
-            <div className="ale-finder__footer-buttons">
-              <IonButton
-                expand="block"
-                onClick={() => push(urlHelper.withQueryParams(ROUTE_ALE_FINDER_BROWSE, { view: 'list' }))}
-              >
-                Find Ale(s)
-              </IonButton>
-            </div>
-          </IonToolbar>
-        </IonFooter>
-      </Template>
+      <FindAlesFooter />
     </AppPage>
   );
 }

@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import {
   IonButton,
-  IonFooter,
   IonIcon,
   IonItemDivider,
   IonItemGroup,
@@ -10,7 +9,7 @@ import {
 } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle } from 'ionicons/icons';
 import { AleListItem } from '../menus/ales/AleListItem';
-import { ROUTE_ALE_FINDER, ROUTE_ALE_FINDER_BROWSE, urlHelper } from '../navigation/routes';
+import { ROUTE_ALE_FINDER } from '../navigation/routes';
 import { useRouter } from '../navigation/useRouter';
 import { useStateAleFilters } from '../store/hooks/common';
 import { AppHeader } from '../ui/AppHeader';
@@ -21,6 +20,7 @@ import { Searchbar } from '../ui/widgets/Searchbar';
 import { groupAlesByLetter, toggledKey } from './aleFinderRules';
 import { useAleSearchAlesQuery } from './aleQueries';
 import './aleFinder.css';
+import { FindAlesFooter } from './FindAlesFooter';
 
 function ChoiceIcon({ chosen }: { chosen: boolean }) {
   return (
@@ -34,7 +34,7 @@ function ChoiceIcon({ chosen }: { chosen: boolean }) {
 }
 
 export default function PageAleSearch() {
-  const { push, goBackOrReplace } = useRouter();
+  const { goBackOrReplace } = useRouter();
   const [filters, setFilters] = useStateAleFilters();
   const [term, setTerm] = useState('');
   const { ales } = useAleSearchAlesQuery({ name: term });
@@ -107,20 +107,7 @@ export default function PageAleSearch() {
           </IonItemGroup>
         ))
       )}
-      <Template slot="footer">
-        <IonFooter>
-          <IonToolbar>
-            <div className="ale-finder__footer-buttons">
-              <IonButton
-                expand="block"
-                onClick={() => push(urlHelper.withQueryParams(ROUTE_ALE_FINDER_BROWSE, { view: 'list' }))}
-              >
-                Find Ale(s)
-              </IonButton>
-            </div>
-          </IonToolbar>
-        </IonFooter>
-      </Template>
+      <FindAlesFooter />
     </AppPage>
   );
 }
