@@ -12,6 +12,7 @@ import { useMemo } from 'react';
 import { consoleError, consoleWarn } from '../core/log';
 import { dbQueryHelper, ORDER_HISTORY_TABLE_NAME, type DbValues } from '../database';
 import { TABLE_COLUMNS } from '../database/constants';
+import { favouriteMoves as deviceFavouriteMoves } from '../menus/favourites/favouritesStore';
 import { persistActions, useStore } from '../store';
 import type { VenueType, VenuesVisitedIds } from '../store/types';
 import type { Order, OrderFields } from './cloud/schema';
@@ -35,6 +36,8 @@ let favouriteMoves: FavouriteMoves | null = null;
 export function registerFavouriteMoves(moves: FavouriteMoves | null): void {
   favouriteMoves = moves;
 }
+
+registerFavouriteMoves(deviceFavouriteMoves);
 
 /** Resolves once the store has synced since it started; the cloud side is incomplete before that. */
 async function waitForSyncedStore(store: CloudStore): Promise<void> {

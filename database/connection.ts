@@ -14,6 +14,12 @@ export interface DbChanges {
   lastId: number;
 }
 
+/** One statement with its "?" values. */
+export interface DbStep {
+  statement: string;
+  values: DbValue[];
+}
+
 /** One upgrade step: the statements that take the database to `toVersion`. */
 export interface DbUpgrade {
   toVersion: number;
@@ -30,6 +36,8 @@ export interface DbConnection {
   run(statement: string, values?: DbValue[]): Promise<DbChanges>;
   /** Runs one statement once per parameter list, all or nothing. */
   executeSet(statement: string, valuesList: DbValue[][]): Promise<DbChanges>;
+  /** Runs the statements in order, all or nothing; the last id is that of the last insert. */
+  executeTransaction(steps: DbStep[]): Promise<DbChanges>;
   query<T = DbRow>(statement: string, values?: DbValue[]): Promise<T[]>;
 }
 

@@ -146,6 +146,26 @@ describe('dbQueryHelper', () => {
     );
   });
 
+  it('replaces every row of a table in one transaction, or leaves it as it was', async () => {
+    await db.dbInsertMultiple({ table: FAVOURITES, values: [favourite(1), favourite(2)] });
+    const itemIds = async () =>
+      (await db.dbSelect<{ item_id: number }>({ table: FAVOURITES })).map((row) => row.item_id);
+
+    const replaced = await db.dbReplaceAll({ table: FAVOURITES, values: [favourite(7), favourite(8)] });
+    expect(replaced).toEqual({ changes: 4, lastId: expect.any(Number) });
+    expect(replaced.lastId).toBeGreaterThan(0);
+    expect(await itemIds()).toEqual([7, 8]);
+
+    // The second record breaks the unique rule: the clear is undone with the inserts.
+    await expect(
+      db.dbReplaceAll({ table: FAVOURITES, values: [favourite(9), favourite(9)] }),
+    ).rejects.toThrow(/UNIQUE/);
+    expect(await itemIds()).toEqual([7, 8]);
+
+    expect(await db.dbReplaceAll({ table: FAVOURITES, values: [] })).toEqual({ changes: 2, lastId: 0 });
+    expect(await itemIds()).toEqual([]);
+  });
+
   it('removes matching rows, refuses to update or remove without a condition, and clears a table', async () => {
     await db.dbInsertMultiple({ table: FAVOURITES, values: [favourite(1), favourite(2), favourite(3)] });
 

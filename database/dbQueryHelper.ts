@@ -43,6 +43,18 @@ export const dbQueryHelper = {
     return (await connection.executeSet(statement, valuesList)).lastId || 0;
   },
 
+  /** Empties the table and writes the records in their place, in one transaction: all or nothing. */
+  async dbReplaceAll({ table, values: records }: { table: string; values: DbValues[] }): Promise<DbChanges> {
+    const clear = buildClear(table);
+    const steps = [clear];
+    if (records.length > 0) {
+      const { statement, valuesList } = buildInsertMultiple(table, records);
+      for (const values of valuesList) steps.push({ statement, values });
+    }
+    const connection = await sqliteOpen();
+    return connection.executeTransaction(steps);
+  },
+
   /** The number of changed rows. */
   async dbUpdate({ table, values: record, where }: DbWriteOptions & { where: DbWhere }): Promise<number> {
     const { statement, values } = buildUpdate(table, record, where);

@@ -1,4 +1,12 @@
-export type { DbChanges, DbConnection, DbConnectionManager, DbRow, DbUpgrade, DbValue } from './connection';
+export type {
+  DbChanges,
+  DbConnection,
+  DbConnectionManager,
+  DbRow,
+  DbStep,
+  DbUpgrade,
+  DbValue,
+} from './connection';
 export {
   FAVOURITE_MENU_ITEMS_TABLE_NAME,
   META_TABLE_NAME,

@@ -31,6 +31,14 @@ function wrap(connection: SQLiteDBConnection): DbConnection {
               valuesList.map((values) => ({ statement, values: toParams(values) })),
             ),
           ),
+    executeTransaction: async (steps) =>
+      steps.length === 0
+        ? { changes: 0, lastId: 0 }
+        : toChanges(
+            await connection.executeSet(
+              steps.map(({ statement, values }) => ({ statement, values: toParams(values) })),
+            ),
+          ),
     query: async <T>(statement: string, values: DbValue[] = []) =>
       ((await connection.query(statement, toParams(values))).values ?? []) as T[],
   };

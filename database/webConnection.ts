@@ -7,6 +7,7 @@ import {
   type DbConnection,
   type DbConnectionManager,
   type DbRow,
+  type DbStep,
   type DbUpgrade,
   type DbValue,
 } from './connection';
@@ -357,6 +358,32 @@ class WebConnection implements DbConnection {
         prepared.free();
       }
       return changesSince(db, before, statement);
+    });
+  }
+
+  executeTransaction(steps: DbStep[]): Promise<DbChanges> {
+    if (steps.length === 0)
+      return this.serial(async () => {
+        this.requireWritableDb();
+        return { changes: 0, lastId: 0 };
+      });
+    return this.write((db) => {
+      const before = scalar(db, 'SELECT total_changes()');
+      let lastId = 0;
+      db.exec('BEGIN');
+      try {
+        for (const { statement, values } of steps) {
+          const changed = scalar(db, 'SELECT total_changes()');
+          db.run(statement, toParams(values));
+          if (INSERT_STATEMENT.test(statement) && scalar(db, 'SELECT total_changes()') > changed)
+            lastId = scalar(db, 'SELECT last_insert_rowid()');
+        }
+        db.exec('COMMIT');
+      } catch (error) {
+        rollback(db);
+        throw error;
+      }
+      return { changes: scalar(db, 'SELECT total_changes()') - before, lastId };
     });
   }
 

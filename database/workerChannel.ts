@@ -54,6 +54,7 @@ const CONNECTION_METHODS: ConnectionMethod[] = [
   'getTableList',
   'run',
   'executeSet',
+  'executeTransaction',
   'query',
 ];
 

@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
 import { isPlatform } from '../../core/platform';
 import type { MenuItem } from '../../services/types';
+import { MenuFavouriteHeart } from '../favourites/MenuFavouriteHeart';
 
 export interface MenuToggleFavouriteProps {
   item?: MenuItem | null;
   className?: string;
 }
 
-let connected: ComponentType<MenuToggleFavouriteProps> | null = null;
+let connected: ComponentType<MenuToggleFavouriteProps> | null = MenuFavouriteHeart;
 
-/** The favourites feature plugs its heart in here; until then rows keep no place for it. */
+/** The heart rows and the item page draw; tests may take it out (null), and rows then keep no place for it. */
 export function connectFavouriteToggle(toggle: ComponentType<MenuToggleFavouriteProps> | null) {
   connected = toggle;
 }

@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Redirect, useLocation, useRouteMatch } from 'react-router';
 import { consoleError } from '../../core/log';
+import { useFavouriteMenuItems } from '../../menus/favourites/useFavouriteMenuItems';
 import { useStateVenue } from '../../store/hooks/common';
 import type { StoredVenue } from '../../store/types';
 import { AppSpinner } from '../../ui/AppSpinner';
@@ -29,6 +30,8 @@ export function PubGuard({ children }: { children: (venue: StoredVenue | null) =
   });
   const [venue] = useStateVenue();
   const [showLoading, hideLoading] = useAppLoading();
+  // Favourites stay loaded (and, signed in, observed) while a pub is open.
+  useFavouriteMenuItems();
 
   useEffect(() => {
     if (isLoading) showLoading();
