@@ -1,18 +1,8 @@
 import { useEffect, useState } from 'react';
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRange,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonRange } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle } from 'ionicons/icons';
 import { AleColor } from '../menus/ales/AleColor';
-import {
-  ROUTE_ALE_FINDER,
-  ROUTE_ALE_FINDER_ALE_SEARCH,
-} from '../navigation/routes';
+import { ROUTE_ALE_FINDER, ROUTE_ALE_FINDER_ALE_SEARCH } from '../navigation/routes';
 import { useRouter } from '../navigation/useRouter';
 import { useAleService } from '../services/aleService';
 import { DISTANCE_UNIT } from '../services/transforms/aleTransform';

@@ -1,12 +1,5 @@
 import { useMemo, useState } from 'react';
-import {
-  IonButton,
-  IonIcon,
-  IonItemDivider,
-  IonItemGroup,
-  IonLabel,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItemDivider, IonItemGroup, IonLabel, IonToolbar } from '@ionic/react';
 import { addCircleOutline, checkmarkCircle } from 'ionicons/icons';
 import { AleListItem } from '../menus/ales/AleListItem';
 import { ROUTE_ALE_FINDER } from '../navigation/routes';
