@@ -8,6 +8,7 @@ import { persistActions, setupStore, type RootState } from '../../store';
 import type { StoredTable, StoredVenue } from '../../store/types';
 import { PaymentSelectMethodButton } from './PaymentSelectMethodButton';
 import { EMAIL_DEBOUNCE_MS } from './PaymentTerms';
+import { setAcceptedTermsCloudForTests } from '../../store/hooks/payment';
 
 const mocks = vi.hoisted(() => ({
   validateTable: vi.fn(),
@@ -166,13 +167,25 @@ beforeEach(() => {
   payit.cancelPayment.mockReset().mockResolvedValue(true);
   payit.openBrowser.mockReset().mockResolvedValue(true);
 });
-afterEach(() => setPlatformOverrideForTests(undefined));
+afterEach(() => {
+  setPlatformOverrideForTests(undefined);
+  setAcceptedTermsCloudForTests(null);
+});
 
 describe('the terms step', () => {
   it('a signed-in user with an e-mail who accepted the terms goes straight to the choice', async () => {
     mocks.session = { email: 'member@example.com', authProvider: 'apple', authResult: null };
     setPlatformOverrideForTests('web');
-    mount({ persist: { paymentTermsAccepted: ACCEPTED } });
+    // Signed in, the acceptance is the account's record.
+    setAcceptedTermsCloudForTests({
+      subscribe: (onDate) => {
+        onDate(ACCEPTED);
+        return () => undefined;
+      },
+      save: async () => undefined,
+      removeAll: async () => undefined,
+    });
+    mount({});
     await proceed();
     await waitFor(() => expect(title()).toBe('Choose a payment method'));
     expect(modal()!.textContent).toContain('£14.50');
