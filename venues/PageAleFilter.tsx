@@ -140,7 +140,9 @@ export default function PageAleFilter() {
           )}
         </>
       )}
-      <FindAlesFooter />
+      <Template slot="footer">
+        <FindAlesFooter />
+      </Template>
     </AppPage>
   );
 }

@@ -100,7 +100,9 @@ export default function PageAleSearch() {
           </IonItemGroup>
         ))
       )}
-      <FindAlesFooter />
+      <Template slot="footer">
+        <FindAlesFooter />
+      </Template>
     </AppPage>
   );
 }
