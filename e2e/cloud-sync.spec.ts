@@ -1,8 +1,8 @@
-import type { Browser as PlaywrightBrowser, Page } from '@playwright/test';
-import { expect, ONBOARDING_ANSWERED, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { captureAppPlugins, currentPage, open } from './pages';
 import { basketAt, historyRows, payByCard, paymentDialog, proceedButton } from './paying';
-import { cloudRecords, signInWith, uniqueUser } from './signIn';
+import { cloudRecords, secondPhone, signInFromAccount, uniqueUser } from './signIn';
 
 // A signed-in user's visited pubs, orders and accepted terms follow them from device to device.
 test.use({ allowedConsoleErrors: [/Payment status check failed|Failed to load resource|HTTP RESPONSE/] });
@@ -31,30 +31,6 @@ const deviceVisited = (page: Page) =>
         hotel: number[];
       } | null,
   );
-
-/** Signs in from the account tab's sign-in page, then waits for the pub list the sign-in leads to. */
-async function signInFromAccount(page: Page, base: string, username: string, returning = false) {
-  await open(page, `${base}/account/sign-in`);
-  await signInWith(page, 'native', { username, email: `${username}@example.com`, returning });
-  await expect(page).toHaveURL(/\/pubs$/);
-}
-
-/** A second phone: its own storage, past onboarding, a guest to start with. */
-async function secondPhone(browser: PlaywrightBrowser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript((answers) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem(
-      'CapacitorStorage.auth.guestSession',
-      JSON.stringify({ sessionStartDateTime: new Date().toISOString() }),
-    );
-    localStorage.setItem('CapacitorStorage.preferences', JSON.stringify(answers));
-  }, ONBOARDING_ANSWERED);
-  await captureAppPlugins(page);
-  return { context, page };
-}
 
 test.describe('cloud records in the phone build', () => {
   test('a first sign-in moves the guest visited pubs and order to the account; a later one moves nothing', async ({

@@ -1,10 +1,10 @@
-import type { Browser as PlaywrightBrowser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { dbQueryHelper } from '../database';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { captureAppPlugins, currentPage, enterTable, open, openAppLink } from './pages';
 import { databaseModule, ITEM, tablePath } from './paying';
-import { cloudRecords, signInWith, uniqueUser } from './signIn';
+import { cloudRecords, secondPhone, signInFromAccount, uniqueUser } from './signIn';
 
 // Favourite menu items: the item page's heart, the "My favourites" page, and a signed-in user's records.
 type DatabaseModule = { dbQueryHelper: typeof dbQueryHelper };
@@ -139,37 +139,6 @@ test.describe('favourites of a guest', () => {
     await expect(currentPage(page, 'page-menu-item').getByRole('heading', { name: ITEM.name })).toBeVisible();
   });
 });
-
-async function signInFromAccount(page: Page, base: string, username: string, returning = false) {
-  await open(page, `${base}/account/sign-in`);
-  await signInWith(page, 'native', { username, email: `${username}@example.com`, returning });
-  await expect(page).toHaveURL(/\/pubs$/);
-}
-
-/** A second phone: its own storage, a guest to start with. */
-async function secondPhone(browser: PlaywrightBrowser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'CapacitorStorage.auth.guestSession',
-      JSON.stringify({ sessionStartDateTime: new Date().toISOString() }),
-    );
-    // Past the first start's questions, as the fixture's own page is.
-    const key = 'CapacitorStorage.preferences';
-    if (localStorage.getItem(key) === null)
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          policiesAgreed: true,
-          permissionsComplete: true,
-          locationSubscriptionsChecked: true,
-        }),
-      );
-  });
-  await captureAppPlugins(page);
-  return { context, page };
-}
 
 test.describe('favourites of a signed-in user', () => {
   test('a first sign-in moves three guest favourites to the account and empties the table', async ({

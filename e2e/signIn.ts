@@ -1,9 +1,9 @@
 // Sign-in steps the journeys share: the hosted page of the local identity provider, in the popup that
 // the web build opens or the system browser that the phone build opens (here a browser tab too).
-import type { Page, Request } from '@playwright/test';
+import type { Browser as PlaywrightBrowser, Page, Request } from '@playwright/test';
 import type { AppUrls } from './fixtures';
-import { expect } from './fixtures';
-import { openAppLink } from './pages';
+import { expect, ONBOARDING_ANSWERED } from './fixtures';
+import { captureAppPlugins, open, openAppLink } from './pages';
 
 export type Build = 'native' | 'web';
 
@@ -74,4 +74,28 @@ export async function deleteActiveUser(app: AppUrls, username: string) {
     body: JSON.stringify({ username }),
   });
   expect(response.status).toBe(200);
+}
+
+/** Signs in from the account tab's sign-in page of the phone build, which then leads to the pub list. */
+export async function signInFromAccount(page: Page, base: string, username: string, returning = false) {
+  await open(page, `${base}/account/sign-in`);
+  await signInWith(page, 'native', { username, email: `${username}@example.com`, returning });
+  await expect(page).toHaveURL(/\/pubs$/);
+}
+
+/** A second phone: its own storage, past onboarding, a guest to start with. */
+export async function secondPhone(browser: PlaywrightBrowser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript((answers) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem(
+      'CapacitorStorage.auth.guestSession',
+      JSON.stringify({ sessionStartDateTime: new Date().toISOString() }),
+    );
+    localStorage.setItem('CapacitorStorage.preferences', JSON.stringify(answers));
+  }, ONBOARDING_ANSWERED);
+  await captureAppPlugins(page);
+  return { context, page };
 }

@@ -41,6 +41,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await resetBackends(url);
+  await control(url, '/reset', {});
   server.store.setHooks({ deleteIdpUser: undefined });
 });
 
@@ -558,7 +559,7 @@ describe('the test controls', () => {
     expect((await control(url, '/records')).status).toBe(400);
   });
 
-  it('reset one user, or everything with the global reset', async () => {
+  it('reset one user, or everything with the cloud reset; the global reset leaves users their records', async () => {
     await seed(ALICE, { Favourite: [favourite({ id: 'a1' })] });
     await seed(BOB, { Favourite: [favourite({ id: 'b1' })] });
     await control(url, '/reset', { sub: ALICE.sub });
@@ -567,7 +568,14 @@ describe('the test controls', () => {
 
     await resetBackends(url, APP_ORIGIN);
     expect((await recordsOf(BOB)).Favourite).toHaveLength(1);
+    // Another journey resetting the backends keeps this user's records and own faults.
+    await control(url, '/faults', { operation: 'createFavourite', status: 500, sub: BOB.sub });
+    await control(url, '/faults', { operation: 'createFavourite', status: 500 });
     await resetBackends(url);
+    expect((await recordsOf(BOB)).Favourite).toHaveLength(1);
+    const faults = (await (await fetch(`${url}/__control/cloud/faults`)).json()) as { faults: unknown[] };
+    expect(faults.faults).toHaveLength(1);
+    await control(url, '/reset', {});
     expect((await recordsOf(BOB)).Favourite).toEqual([]);
   });
 

@@ -32,7 +32,10 @@ beforeAll(async () => {
   [alice, bob] = await Promise.all([accessToken(ALICE), accessToken(BOB)]);
 });
 afterAll(() => server.close());
-beforeEach(() => resetBackends(url));
+beforeEach(async () => {
+  await resetBackends(url);
+  await control(url, '/reset', {});
+});
 afterEach(() => {
   for (const socket of open.splice(0)) {
     // A refused upgrade leaves its socket connecting; ending it then reports an error nobody waits for.

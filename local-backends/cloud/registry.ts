@@ -4,15 +4,14 @@ import { CloudStore } from './store';
 // One store per server, shared by the endpoint, its socket, the controls and the identity provider.
 const stores = new WeakMap<BackendContext['state'], CloudStore>();
 
-/** The cloud's record store of this server (created on first use, cleared by the global reset). */
+/** The cloud's record store of this server (created on first use). */
 export function cloudStore(ctx: BackendContext): CloudStore {
   let store = stores.get(ctx.state);
   if (!store) {
     const created = new CloudStore(() => ctx.now().toMillis());
-    // A reset scoped to one page origin leaves the records: they belong to users, not origins.
-    ctx.state.onReset((origin) => {
-      if (origin === undefined) created.reset();
-    });
+    // The global reset clears the faults and delays but leaves the records: they belong to users (each
+    // journey signs in as its own), not to the test that resets. The cloud's own reset clears them.
+    ctx.state.onReset(() => created.resetControls());
     stores.set(ctx.state, created);
     store = created;
   }

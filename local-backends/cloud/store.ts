@@ -422,6 +422,13 @@ export class CloudStore {
   }
 
   /** Without a scope, forgets everything; with one, only that user's records, faults and delay. */
+  /** The global reset: faults and a delay that name no user go; a user's own stay with their journey. */
+  resetControls(): void {
+    const unscoped = (entry: UserScope) => entry.sub === undefined && entry.username === undefined;
+    this.faults = this.faults.filter((fault) => !unscoped(fault));
+    if (this.syncDelay && unscoped(this.syncDelay)) this.syncDelay = null;
+  }
+
   reset(scope: UserScope = {}): void {
     if (scope.sub === undefined && scope.username === undefined) {
       for (const table of this.tables.values()) table.clear();

@@ -30,6 +30,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   tokensIssued.length = 0;
   await fetch(`${url}/__control/reset`, { method: 'POST' });
+  await fetch(`${url}/__control/idp/reset`, { method: 'POST' });
 });
 
 const refresh = (refreshToken: string, headers: Record<string, string> = {}) =>
@@ -292,10 +293,12 @@ describe('users and identities', () => {
     expect(tokensIssued.map((user) => user.username)).toEqual(['leo', 'leo']);
   });
 
-  it('forgets users on a reset', async () => {
+  it('forgets users on its own reset, not on the global one (other journeys are signing in)', async () => {
     const { tokens } = await signIn(url, { username: 'mia' });
     expect(server.idp.users.list()).toHaveLength(1);
     await fetch(`${url}/__control/reset`, { method: 'POST' });
+    expect(server.idp.users.list()).toHaveLength(1);
+    await fetch(`${url}/__control/idp/reset`, { method: 'POST' });
     expect(server.idp.users.list()).toHaveLength(0);
     expect((await refresh(tokens.body.refresh_token)).status).toBe(400);
   });
@@ -355,7 +358,7 @@ describe('refresh', () => {
     await control(url, '/fail-refresh', { origin: 'http://localhost:5999' });
     expect((await refresh(tokens.body.refresh_token, { Origin: APP_ORIGIN })).status).toBe(200);
     await fetch(`${url}/__control/reset`, { method: 'POST' });
-    // A plain reset leaves the scoped control (and drops the user, so sign in again).
+    // A plain reset leaves the scoped control and the user.
     const again = await signIn(url, { username: 'rita' });
     const failed = await refresh(again.tokens.body.refresh_token, { Origin: 'http://localhost:5999' });
     expect(failed.status).toBe(400);

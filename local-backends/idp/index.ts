@@ -87,10 +87,14 @@ export class LocalIdp {
     return this.users.delete(sub);
   }
 
-  /** Without an origin forgets users, sessions and tokens too; with one clears only its controls. */
-  reset(origin?: string): void {
+  /**
+   * With an origin clears only its controls; without one, the unscoped controls and, when `everything`,
+   * users, sessions and tokens too (the area's own reset). The global reset keeps the users: they belong
+   * to the journeys signing in at that moment, not to the one that resets.
+   */
+  reset(origin?: string, everything = true): void {
     this.controls.clear(origin);
-    if (origin !== undefined) return;
+    if (origin !== undefined || !everything) return;
     this.users.clear();
     this.providers.clear();
   }
@@ -139,7 +143,7 @@ export function idpOf(ctx: BackendContext): LocalIdp {
   if (!idp) {
     const created = new LocalIdp(ctx);
     idps.set(ctx.state, created);
-    ctx.state.onReset((origin) => created.reset(origin));
+    ctx.state.onReset((origin) => created.reset(origin, false));
     idp = created;
   }
   return idp;
