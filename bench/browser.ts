@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { NetworkRecorder, type FetchedFile } from './network';
-import { probeScript } from './probe';
+import { probeScript, RETURNING_GUEST_SCRIPT } from './probe';
 
 /** The first visible pub name in the app's current page; skeleton rows carry no name. */
 export const APP_NAME_SELECTOR =
@@ -34,13 +34,17 @@ export interface ProbedPage {
   close: () => Promise<void>;
 }
 
-/** A fresh context (empty cache and storage) with the probe in place and the CPU slowed by `cpuRate`. */
+/**
+ * A fresh context (empty cache, a returning guest's storage) with the probe in place and the CPU slowed
+ * by `cpuRate`.
+ */
 export async function openProbed(
   browser: Browser,
   { selector, cpuRate = 1 }: { selector: string; cpuRate?: number },
 ): Promise<ProbedPage> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
+  await page.addInitScript({ content: RETURNING_GUEST_SCRIPT });
   await page.addInitScript({ content: probeScript(selector) });
   const session = await context.newCDPSession(page);
   const recorder = new NetworkRecorder(session);

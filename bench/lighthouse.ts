@@ -2,6 +2,7 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { RETURNING_GUEST_SCRIPT } from './probe';
 
 export interface LighthouseFigures {
   score: number;
@@ -38,6 +39,8 @@ export async function runLighthouse(target: LighthouseTarget): Promise<Lighthous
     });
     try {
       const page = await browser.newPage();
+      // Lighthouse empties the storage before it loads the page; this runs in the page after that.
+      await page.evaluateOnNewDocument(RETURNING_GUEST_SCRIPT);
       if (target.geolocation) {
         const session = await page.createCDPSession();
         await session.send('Browser.grantPermissions', {

@@ -11,6 +11,28 @@ export function probeScript(selector: string): string {
   return `${nameHelper}\n(${probe.toString()})(${JSON.stringify(selector)});`;
 }
 
+/**
+ * The pages are measured as a returning guest sees them: onboarding answered and "Skip and continue"
+ * chosen on an earlier visit (a first start shows those steps before any pub). Only what is missing is
+ * written, so a page's own later changes stay.
+ */
+export const RETURNING_GUEST_SCRIPT = `(() => {
+  try {
+    if (location.protocol !== 'http:') return;
+    const missing = (key, value) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    };
+    missing('CapacitorStorage.auth.guestSession', { sessionStartDateTime: new Date().toISOString() });
+    missing('CapacitorStorage.preferences', {
+      policiesAgreed: true,
+      permissionsComplete: true,
+      locationSubscriptionsChecked: true,
+    });
+  } catch {
+    // No storage: the page shows what a first start shows.
+  }
+})();`;
+
 export interface ProbeState {
   firstNameAt: number | null;
   firstName: string | null;

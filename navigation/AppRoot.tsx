@@ -1,8 +1,8 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AuthenticationProvider } from '../auth/AuthenticationProvider';
-import { useAmplify } from '../auth/useAmplify';
-import { useActiveUserMonitor } from '../auth/useActiveUserMonitor';
+import { useAuth } from '../auth/useAuth';
+import { consoleError } from '../core/log';
 import { useAppInit } from '../core/useAppInit';
 import { useStateAppIsReady } from '../store/hooks/common';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -76,11 +76,27 @@ function AppShell() {
   );
 }
 
-/** The cloud connection and the watch for the backend ending the user's session, under the session. */
+const loadCloudAccount = () => import('../auth/CloudAccount');
+
+/**
+ * The cloud connection and the watch for the backend ending the user's session. A guest needs neither,
+ * so their code loads with the first session (restored or new), not with the first screen.
+ */
 function CloudAccount() {
-  useAmplify();
-  useActiveUserMonitor();
-  return null;
+  const { session } = useAuth();
+  const [Account, setAccount] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (!session || Account) return undefined;
+    let live = true;
+    loadCloudAccount().then(
+      (code) => live && setAccount(() => code.CloudAccount),
+      (error: unknown) => consoleError('Cloud account not started', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [session, Account]);
+  return session && Account ? <Account /> : null;
 }
 
 /** The app root; a failure that no page catches shows a message with a reload instead of a blank page. */
