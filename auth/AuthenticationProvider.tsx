@@ -7,38 +7,20 @@ import { AppSpinner } from '../ui/AppSpinner';
 import { currentAuthOptions } from './authConnect';
 import { clearDataStore } from './cloud/readiness';
 import { guestSessionExpired } from './guestExpiry';
+import { nativeBridge } from './nativeBridge';
 import { configureSession, getSessionSnapshot, initVault, subscribeToSession } from './session';
-import type { SignInPackage } from './signInPackage';
+import { nativeSignInPackage, webSignInPackage } from './signInPackage';
 import { AuthenticationContext, GUEST_ACCOUNT_TYPE, type AuthenticationContextValue } from './useAuth';
 import { webVault } from './vault';
 
 const isPhone = () => !isPlatform('web', true);
-
-/** The sign-in package of this platform, whose code loads with the first sign-in, refresh or sign-out. */
-function lazySignInPackage(phone: boolean): SignInPackage {
-  let loading: Promise<SignInPackage> | null = null;
-  const load = () =>
-    (loading ??= (async () => {
-      const code = await import('./signInPackage');
-      if (!phone) return code.webSignInPackage();
-      return code.nativeSignInPackage((await import('./nativeBridge')).nativeBridge);
-    })().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
-  return {
-    signIn: async (options, identityProvider) => (await load()).signIn(options, identityProvider),
-    refresh: async (options, result) => (await load()).refresh(options, result),
-    signOut: async (options, result) => (await load()).signOut(options, result),
-  };
-}
 
 /** The sign-in package for this platform, wired to the session. */
 export function setupAuthConnect(): void {
   configureSession({
     // Phones keep the session in the web view's own storage too: no secure vault plugin runs here.
     vault: webVault(),
-    signIn: lazySignInPackage(isPhone()),
+    signIn: isPhone() ? nativeSignInPackage(nativeBridge) : webSignInPackage(),
     options: currentAuthOptions,
     isPhone,
     clearDataStore,

@@ -140,7 +140,6 @@ test.describe('cloud records in the phone build', () => {
     const username = uniqueUser('offline');
     await signInFromAccount(page, app.native, username);
     await openVisited(page, app.native);
-    await fetch(`${app.backends}/__control/requests`, { method: 'DELETE' });
 
     await page.context().setOffline(true);
     const notice = page.locator('ion-alert', { hasText: 'No connection' });
@@ -151,19 +150,18 @@ test.describe('cloud records in the phone build', () => {
     await page.waitForTimeout(1000);
     expect((await cloudRecords(app, username)).VenueVisited ?? []).toHaveLength(0);
 
+    // What the phone sends once back online (the backends' own request log is shared with journeys
+    // that reset it).
+    const creates: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/graphql$/.test(request.url())) {
+        if ((request.postData() ?? '').includes('createVenueVisited')) creates.push(request.url());
+      }
+    });
     await page.context().setOffline(false);
     await expect
       .poll(async () => (await cloudRecords(app, username)).VenueVisited?.length ?? 0, { timeout: 20_000 })
       .toBe(1);
-    const log = (await (await fetch(`${app.backends}/__control/requests`)).json()) as {
-      requests: { method: string; path: string; body: unknown }[];
-    };
-    const creates = log.requests.filter(
-      (request) =>
-        request.method === 'POST' &&
-        request.path.endsWith('/graphql') &&
-        JSON.stringify(request.body).includes('createVenueVisited'),
-    );
     expect(creates.length).toBeGreaterThan(0);
   });
 });
