@@ -1,6 +1,14 @@
 import { expect, test, waitForReady } from './fixtures';
 import { captureAppPlugins, open, pageTitle } from './pages';
-import { cloudRecords, deleteActiveUser, signInWith, storedSession, uniqueUser, type Build } from './signIn';
+import {
+  cloudRecords,
+  deleteActiveUser,
+  ensureActiveUser,
+  signInWith,
+  storedSession,
+  uniqueUser,
+  type Build,
+} from './signIn';
 import { expectAccessible } from './axe';
 
 const SESSION_ENDED = 'Your session has expired or your account is inactive. Please sign in again.';
@@ -79,10 +87,14 @@ test.describe('sign-in screen on a first start', () => {
       const username = uniqueUser('ended');
       await signInWith(page, 'native', { username });
       await expect(pageTitle(page, 'Choose your pub')).toBeVisible();
-      // The watch starts once the user's store is ready (its first sync answered).
-      await page.waitForTimeout(1500);
-      await deleteActiveUser(app, username);
-      await expect(page.locator('ion-toast').getByText(SESSION_ENDED)).toBeVisible({ timeout: 10_000 });
+      // The watch starts once the user's store is ready and its code has loaded: until it listens, the
+      // record is put back and deleted again.
+      const toast = page.locator('ion-toast').getByText(SESSION_ENDED);
+      await expect(async () => {
+        await ensureActiveUser(app, username);
+        await deleteActiveUser(app, username);
+        await expect(toast).toBeVisible({ timeout: 3000 });
+      }).toPass({ timeout: 30_000 });
       await expect(signInPage(page).getByRole('heading', { name: 'Sign in/register' })).toBeVisible({
         timeout: 10_000,
       });

@@ -67,6 +67,16 @@ export async function cloudRecords(app: AppUrls, username: string) {
   return ((await response.json()) as { records: Record<string, unknown[]> }).records ?? {};
 }
 
+/** Puts the user's ActiveUsers record (back) in place. */
+export async function ensureActiveUser(app: AppUrls, username: string) {
+  const response = await fetch(`${app.backends}/__control/cloud/active-users`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username }),
+  });
+  expect(response.status).toBe(201);
+}
+
 export async function deleteActiveUser(app: AppUrls, username: string) {
   const response = await fetch(`${app.backends}/__control/cloud/active-users/delete`, {
     method: 'POST',
