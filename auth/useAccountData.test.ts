@@ -8,7 +8,7 @@ import { basketLines, courses, orderVenue, validation } from '../orders/testing'
 import type { VenuesVisitedIds } from '../store/types';
 import { Order, VenueVisited } from './cloud/schema';
 import { createCloudStore, type CloudStore } from './cloud/store';
-import { FakeCloud, FakeSocket } from './cloud/store/fakeCloud';
+import { fakeCloudStore, FakeCloud, FakeSocket } from './cloud/store/fakeCloud';
 import {
   createAccountData,
   registerFavouriteMoves,
@@ -44,15 +44,7 @@ const deviceOrders = () =>
 const creates = () => cloud.callsOf(/^create/);
 
 async function startStore() {
-  store = createCloudStore({
-    endpoint: 'http://127.0.0.1:4010/graphql',
-    appVersion: '6.8.0',
-    getTokens: async () => ({ accessToken: 'access-1', idToken: 'id-1' }),
-    refreshTokens: async () => undefined,
-    fetch: cloud.fetch,
-    WebSocket: FakeSocket as unknown as typeof WebSocket,
-    retryDelayMs: 5,
-  });
+  store = fakeCloudStore(cloud);
   await store.configure({ owner: OWNER, syncExpressions: { Order: { owner: { eq: OWNER } } } });
   await store.start();
   expect(await store.waitForReady(2000)).toBe('ready');

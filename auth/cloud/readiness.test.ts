@@ -10,8 +10,8 @@ import {
   waitForDataStoreReady,
 } from './readiness';
 import { Favourite } from './schema';
-import { createCloudStore, DATASTORE_CHANNEL, Hub, type CloudStore } from './store';
-import { FakeCloud, FakeSocket } from './store/fakeCloud';
+import { DATASTORE_CHANNEL, Hub, type CloudStore } from './store';
+import { fakeCloudStore, FakeCloud, FakeSocket } from './store/fakeCloud';
 
 const OWNER = 'sub-a::alice';
 let cloud: FakeCloud;
@@ -25,15 +25,7 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   cloud = new FakeCloud();
   FakeSocket.cloud = cloud;
-  store = createCloudStore({
-    endpoint: 'http://127.0.0.1:4010/graphql',
-    appVersion: '6.8.0',
-    getTokens: async () => ({ accessToken: 'access-1', idToken: 'id-1' }),
-    refreshTokens: async () => undefined,
-    fetch: cloud.fetch,
-    WebSocket: FakeSocket as unknown as typeof WebSocket,
-    retryDelayMs: 5,
-  });
+  store = fakeCloudStore(cloud);
   getStore = vi.fn(async () => store);
   claims = { sub: 'sub-a', 'cognito:username': 'alice' };
   setCloudGateDeps({ getStore, getIdTokenClaims: async () => claims });

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { Favourite } from '../../auth/cloud/schema';
 import { createCloudStore, type CloudStore } from '../../auth/cloud/store';
-import { FakeCloud, FakeSocket } from '../../auth/cloud/store/fakeCloud';
+import { fakeCloudStore, FakeCloud, FakeSocket } from '../../auth/cloud/store/fakeCloud';
 import { dbQueryHelper, FAVOURITE_MENU_ITEMS_TABLE_NAME as TABLE } from '../../database';
 import { sqliteSetup } from '../../database/sqlite';
 import { resetTestDatabase } from '../../database/testDatabase';
@@ -43,15 +43,7 @@ function seedCloud(id: string, venueId: number, itemId: number, createdAt: strin
 }
 
 async function startStore() {
-  store = createCloudStore({
-    endpoint: 'http://127.0.0.1:4010/graphql',
-    appVersion: '6.8.0',
-    getTokens: async () => ({ accessToken: 'access-1', idToken: 'id-1' }),
-    refreshTokens: async () => undefined,
-    fetch: cloud.fetch,
-    WebSocket: FakeSocket as unknown as typeof WebSocket,
-    retryDelayMs: 5,
-  });
+  store = fakeCloudStore(cloud);
   await store.configure({ owner: OWNER, syncExpressions: { Favourite: { owner: { eq: OWNER } } } });
   await store.start();
   expect(await store.waitForReady(2000)).toBe('ready');

@@ -3,6 +3,7 @@
  * fetch, and the real-time protocol over a fake WebSocket. Faults can be queued per call.
  */
 import { schema, type ModelName } from '../schema';
+import { createCloudStore, type CloudStore } from './index';
 
 type Fault = 'network' | 'unauthorized' | 'refuse' | 'server-error';
 
@@ -216,4 +217,17 @@ export class FakeSocket {
     if (cloud) cloud.sockets = cloud.sockets.filter((s) => s !== this);
     queueMicrotask(() => this.onclose?.({}));
   }
+}
+
+/** Tests: a record store whose backend is `cloud`, signed in with fixed tokens and retrying quickly. */
+export function fakeCloudStore(cloud: FakeCloud): CloudStore {
+  return createCloudStore({
+    endpoint: 'http://127.0.0.1:4010/graphql',
+    appVersion: '6.8.0',
+    getTokens: async () => ({ accessToken: 'access-1', idToken: 'id-1' }),
+    refreshTokens: async () => undefined,
+    fetch: cloud.fetch,
+    WebSocket: FakeSocket as unknown as typeof WebSocket,
+    retryDelayMs: 5,
+  });
 }
