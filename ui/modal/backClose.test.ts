@@ -67,6 +67,16 @@ describe('in a browser', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it('closed from inside, it resolves only once the step back has landed, however late', async () => {
+    const hold = holdBack(vi.fn());
+    const stamp = state()?.modal;
+    const back = window.history.back.bind(window.history);
+    vi.spyOn(window.history, 'back').mockImplementation(() => void setTimeout(back, 30));
+    await hold.release();
+    // A route replaced now lands on the entry below the dialog, not on the dialog's own.
+    expect(state()?.modalClosed).toBe(stamp);
+  });
+
   it('closed from inside, it steps back over the entries a frame left above its own', async () => {
     const close = vi.fn();
     const hold = holdBack(close);

@@ -7,8 +7,6 @@ export const DIALOG_BACK_PRIORITY = 110;
 
 const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-picker-legacy,ion-popover';
 
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 // Two dialogs opened in the same millisecond must not share a mark.
 let lastStamp = 0;
 function nextStamp() {
@@ -171,16 +169,13 @@ export function holdBack(close: () => void): BackHold {
         // Closed from inside: drop the dialog's own entry before anyone else reacts. A frame in the
         // dialog (a 3-D Secure page) adds entries of its own above it, which one step back would only
         // walk through; the top dialog is at the end of the history and counts them.
+        // The step lands a while later (a busy phone takes longer than a task): a route replaced as the
+        // dialog closes must wait for it, or the late step back would leave that route again.
         const above = hold.covered ? 0 : Math.max(0, window.history.length - lengthAtHold);
-        if (above === 0) {
-          window.history.back();
-          await tick();
-        } else {
-          // Several steps take a while: a route replaced as the dialog closes must land after them.
-          const arrived = landed();
-          window.history.go(-(1 + above));
-          await arrived;
-        }
+        const arrived = landed();
+        if (above === 0) window.history.back();
+        else window.history.go(-(1 + above));
+        await arrived;
       } else if (current?.modalClosed !== stamp) {
         skipBuriedEntry(stamp);
       }
