@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { historyStepLandedForTests } from '../../ui/modal/backClose';
 import { Route } from 'react-router';
 import { DateTime } from 'luxon';
 import { setPlatformOverrideForTests } from '../../core/platform';
@@ -145,8 +146,13 @@ async function termsShownAfterProceed() {
   await proceed();
   await termsShown();
 }
+/** The dialog is gone and its close has run to the end, after its step back in the history. */
 async function waitClosed() {
   await waitFor(() => expect(modal()).toBeNull());
+  await act(async () => {
+    await historyStepLandedForTests();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 beforeEach(() => {

@@ -18,6 +18,14 @@ function nextStamp() {
 // tab's history, so only it can count what was added above its entry.
 const browserHolds: { covered: boolean }[] = [];
 
+// The last step back a closing dialog took; tests wait for it before they read what the close did.
+let lastStep: Promise<void> = Promise.resolve();
+
+/** Resolves once the last dialog's step back in the history has landed (tests). */
+export function historyStepLandedForTests(): Promise<void> {
+  return lastStep;
+}
+
 /** Resolves once a step in the history has landed, or after a moment when none is heard. */
 function landed(): Promise<void> {
   return new Promise((resolve) => {
@@ -173,6 +181,7 @@ export function holdBack(close: () => void): BackHold {
         // dialog closes must wait for it, or the late step back would leave that route again.
         const above = hold.covered ? 0 : Math.max(0, window.history.length - lengthAtHold);
         const arrived = landed();
+        lastStep = arrived;
         if (above === 0) window.history.back();
         else window.history.go(-(1 + above));
         await arrived;
