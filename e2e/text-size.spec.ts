@@ -37,7 +37,14 @@ async function fitsWidth(page: Page) {
     return Array.from(document.querySelectorAll('ion-app *'))
       .filter((el) => {
         const box = el.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && el.closest('.ion-page-hidden, .overlay-hidden') === null;
+        // A map's panes and markers move beyond its box while it pans or zooms; the map clips them.
+        const clipped = el.parentElement?.closest('.leaflet-container') != null;
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          !clipped &&
+          el.closest('.ion-page-hidden, .overlay-hidden') === null
+        );
       })
       .filter((el) => el.getBoundingClientRect().right > width + 1)
       .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`)
