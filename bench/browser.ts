@@ -103,13 +103,56 @@ export async function timeFirstName(
   }
 }
 
-/** Forces garbage collection, then reads the JavaScript heap and the DOM node count. */
-export async function heapAndNodes(session: CDPSession): Promise<{ heap: number; nodes: number }> {
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** The bytes of a heap snapshot's nodes of type "code": the engine's bytecode and compiled machine code. */
+export function compiledCodeBytes(snapshot: HeapSnapshot): number {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  if (typeAt < 0 || sizeAt < 0 || code < 0) throw new Error('heap snapshot without node types or sizes');
+  let bytes = 0;
+  for (let index = 0; index < snapshot.nodes.length; index += fields.length) {
+    if (snapshot.nodes[index + typeAt] === code) bytes += snapshot.nodes[index + sizeAt];
+  }
+  return bytes;
+}
+
+async function takeHeapSnapshot(session: CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
+export interface HeapReading {
+  /** The JavaScript heap after collection. */
+  heap: number;
+  /**
+   * The part of it that is the engine's compiled code: it grows while the engine optimises the hot
+   * functions of repeated work, which is no object the app keeps.
+   */
+  code: number;
+  nodes: number;
+}
+
+/** Forces garbage collection, then reads the JavaScript heap, its compiled code and the DOM node count. */
+export async function heapAndNodes(session: CDPSession): Promise<HeapReading> {
   // Logged objects are held for the console while a debugger is attached; a guest's browser drops them.
   await session.send('Runtime.discardConsoleEntries');
   // Several passes: objects freed by one pass (weak maps, finalisers) are collected by the next.
   for (let pass = 0; pass < 3; pass += 1) await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   const { nodes } = await session.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes };
+  const code = compiledCodeBytes(await takeHeapSnapshot(session));
+  return { heap: usedSize, code, nodes };
 }

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { APP_NAME_SELECTOR, heapAndNodes, openProbed } from './browser';
+import { APP_NAME_SELECTOR, heapAndNodes, openProbed, type HeapReading } from './browser';
 import type { Measured } from './probe';
 
 /** The part of Ionic's scrolling content element the bench calls. */
@@ -12,10 +12,8 @@ const CURRENT = '.ion-page:not(.ion-page-hidden)';
 const LIST_ROWS = '.page-venue-finder:not(.ion-page-hidden) .venue-list-item:not(.venue-list-item--skeleton)';
 const VENUE_PAGE = '.page-venue:not(.ion-page-hidden)';
 
-export interface MemoryPoint {
+export interface MemoryPoint extends HeapReading {
   trips: number;
-  heap: number;
-  nodes: number;
 }
 
 /** Open pubs of the demo chain whose tap opens their page, not a notice. */
@@ -52,6 +50,8 @@ export async function measureRoundTrips(
   try {
     await page.goto(listUrl);
     await probed.recorder.waitForFirstName(60_000);
+    // The recorder's network log is kept by the browser for the debugger, not by the app.
+    await session.send('Network.disable');
     await settle(page);
     const last = Math.max(...readAfter);
     for (let trip = 1; trip <= last; trip += 1) {

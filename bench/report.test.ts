@@ -54,9 +54,9 @@ function withinBudget(): BenchResults {
     memory: {
       ok: true,
       value: [
-        { trips: 1, heap: 10_000_000, nodes: 1300 },
-        { trips: 10, heap: 12_000_000, nodes: 1400 },
-        { trips: 50, heap: 12_200_000, nodes: 1410 },
+        { trips: 1, heap: 10_000_000, code: 5_000_000, nodes: 1300 },
+        { trips: 10, heap: 12_000_000, code: 6_000_000, nodes: 1400 },
+        { trips: 50, heap: 12_200_000, code: 6_100_000, nodes: 1410 },
       ],
     },
     largeList: {
@@ -136,20 +136,35 @@ describe('the budget', () => {
     ]);
   });
 
-  it('fails heap growth of 3 % or more and DOM nodes that drift more than 2 % either way', () => {
+  it('fails heap growth of 3 % or more without compiled code and DOM nodes that drift more than 2 % either way', () => {
     const results = withinBudget();
     results.memory = {
       ok: true,
       value: [
-        { trips: 1, heap: 1, nodes: 1 },
-        { trips: 10, heap: 1_000_000, nodes: 1000 },
-        { trips: 50, heap: 1_030_000, nodes: 979 },
+        { trips: 1, heap: 1, code: 0, nodes: 1 },
+        { trips: 10, heap: 1_500_000, code: 500_000, nodes: 1000 },
+        { trips: 50, heap: 1_530_000, code: 500_000, nodes: 979 },
       ],
     };
     expect(failing(evaluate(results))).toEqual([
-      'Heap growth, 10th → 50th round trip',
+      'Heap without compiled code, growth 10th → 50th round trip',
       'DOM nodes change, 10th → 50th round trip',
     ]);
+  });
+
+  it('counts growing compiled code as no growth of what the app keeps', () => {
+    const results = withinBudget();
+    results.memory = {
+      ok: true,
+      value: [
+        { trips: 1, heap: 10_000_000, code: 5_000_000, nodes: 1400 },
+        { trips: 10, heap: 11_000_000, code: 6_000_000, nodes: 1400 },
+        { trips: 50, heap: 12_000_000, code: 6_900_000, nodes: 1400 },
+      ],
+    };
+    const rows = evaluate(results);
+    expect(rows.find((row) => row.measure.startsWith('Heap growth with compiled code'))?.app).toBe('+9.1 %');
+    expect(failing(evaluate(results))).toEqual([]);
   });
 
   it('fails a frame over 100 ms while scrolling or typing', () => {

@@ -37,7 +37,7 @@ export interface BenchResults {
     reference: Outcome<LighthouseRun[]>;
   };
   firstName: { app: Outcome<number[]>; reference: Outcome<number[]>; large: Outcome<number[]> };
-  memory: Outcome<{ trips: number; heap: number; nodes: number }[]>;
+  memory: Outcome<{ trips: number; heap: number; code: number; nodes: number }[]>;
   largeList: Outcome<{ scrollLongestFrame: number; typingLongestFrame: number; rows: number }[]>;
   venueCounts: { normal: number; large: number };
 }
@@ -247,40 +247,48 @@ function firstNameRows(results: BenchResults): Row[] {
 
 function memoryRows(results: BenchResults): Row[] {
   const { memory } = results;
-  const measure = 'Heap after GC, 10th → 50th round trip';
+  const measure = 'Heap without compiled code, growth 10th → 50th round trip';
   if (!memory.ok) return [failed(measure, memory.error, `< ${BUDGET.heapGrowth * 100} %`)];
   const at = (trips: number) => memory.value.find((point) => point.trips === trips);
   const [first, tenth, fiftieth] = [at(1), at(10), at(50)];
   if (!first || !tenth || !fiftieth)
     return [failed(measure, 'readings missing', `< ${BUDGET.heapGrowth * 100} %`)];
+  type Point = typeof first;
   const mb = (bytes: number) => (bytes / 1_000_000).toFixed(2);
+  const readings = (value: (point: Point) => number) =>
+    `${mb(value(first))} / ${mb(value(tenth))} / ${mb(value(fiftieth))} MB`;
+  // What the app keeps: the heap less the engine's compiled code, which grows while it optimises.
+  const objects = (point: Point) => point.heap - point.code;
   const heapGrowth = fiftieth.heap / tenth.heap - 1;
+  const objectsGrowth = objects(fiftieth) / objects(tenth) - 1;
   const nodesChange = fiftieth.nodes / tenth.nodes - 1;
+  const info = (name: string, app: string): Row => ({
+    measure: name,
+    app,
+    reference: '',
+    ratio: '',
+    budget: '',
+    pass: null,
+  });
   return [
+    info(
+      'Heap after GC after 1 / 10 / 50 round trips',
+      readings((point) => point.heap),
+    ),
+    info(
+      'Compiled code in that heap after 1 / 10 / 50 round trips',
+      readings((point) => point.code),
+    ),
+    info('Heap growth with compiled code, 10th → 50th round trip', percent(heapGrowth)),
     {
-      measure: 'Heap after GC after 1 / 10 / 50 round trips',
-      app: `${mb(first.heap)} / ${mb(tenth.heap)} / ${mb(fiftieth.heap)} MB`,
-      reference: '',
-      ratio: '',
-      budget: '',
-      pass: null,
-    },
-    {
-      measure: 'Heap growth, 10th → 50th round trip',
-      app: percent(heapGrowth),
+      measure,
+      app: percent(objectsGrowth),
       reference: '',
       ratio: '',
       budget: `< ${BUDGET.heapGrowth * 100} %`,
-      pass: heapGrowth < BUDGET.heapGrowth,
+      pass: objectsGrowth < BUDGET.heapGrowth,
     },
-    {
-      measure: 'DOM nodes after 1 / 10 / 50 round trips',
-      app: `${first.nodes} / ${tenth.nodes} / ${fiftieth.nodes}`,
-      reference: '',
-      ratio: '',
-      budget: '',
-      pass: null,
-    },
+    info('DOM nodes after 1 / 10 / 50 round trips', `${first.nodes} / ${tenth.nodes} / ${fiftieth.nodes}`),
     {
       measure: 'DOM nodes change, 10th → 50th round trip',
       app: percent(nodesChange),
