@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -27,14 +27,18 @@ export async function renderApp(root: Root, stopped: () => boolean): Promise<voi
   void startFirebaseAnalytics(appConfig.firebase);
   await enableFirebasePerformance();
   if (stopped()) return;
-  root.render(
-    <StrictMode>
-      <QueryClientProvider client={queryClient}>
-        <Provider store={store}>
-          <AppRoot />
-        </Provider>
-      </QueryClientProvider>
-    </StrictMode>,
+  // A transition, so that the first render yields to the browser between components instead of
+  // holding the main thread for the whole tree.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <QueryClientProvider client={queryClient}>
+          <Provider store={store}>
+            <AppRoot />
+          </Provider>
+        </QueryClientProvider>
+      </StrictMode>,
+    ),
   );
   void warmUpAfterFirstScreen(store, queryClient);
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ComponentType } from 'react';
+import { memo, useDeferredValue, useEffect, useState, type ComponentType } from 'react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { AuthenticationProvider } from '../auth/AuthenticationProvider';
 import { useAuth } from '../auth/useAuth';
@@ -68,10 +68,13 @@ const RoutedArea = memo(AppRoutes);
 function AppShell() {
   useAppInit();
   const [isReady] = useStateAppIsReady();
+  // The store's change renders at once and whole; deferred, the routed area's first render (the frame,
+  // the tabs and the first screen) yields to the browser as it goes.
+  const showRoutes = useDeferredValue(isReady);
   return (
     <>
       <CloudAccount />
-      {isReady ? <RoutedArea /> : null}
+      {showRoutes ? <RoutedArea /> : null}
     </>
   );
 }
