@@ -9,6 +9,7 @@ import { AppHeader } from '../ui/AppHeader';
 import { AppPage } from '../ui/AppPage';
 import { Template } from '../ui/Template';
 import { VenueFilter, type VenueFilterHandle } from './components/VenueFilter';
+import { firstFilteredVenues } from './components/venueListLogic';
 import { VenueList } from './components/VenueList';
 import { VenueMap } from './components/VenueMap';
 import { VenueTypeSelect } from './components/VenueTypeSelect';
@@ -76,6 +77,12 @@ export default function PageVenueFinder({
     [pick],
   );
   const onFilterChange = useCallback((next: VenueWithDistance[]) => setFiltered(next), []);
+  // Until the filter reports its choice (an effect, after the first render), the list shows what that
+  // choice will be instead of placeholders.
+  const listed = useMemo(
+    () => filtered ?? (shownVenues ? firstFilteredVenues(shownVenues) : undefined),
+    [filtered, shownVenues],
+  );
 
   const typeSelect = showTypeSelect && (
     <VenueTypeSelect value={shownType} fixed={view === 'map'} onChange={setShownType} />
@@ -116,7 +123,7 @@ export default function PageVenueFinder({
       {failure && <VenuesLoadFailure failure={failure} onRetry={retry} />}
       {view === 'list' && !failure && (
         <VenueList
-          venues={shownVenues ? filtered : undefined}
+          venues={shownVenues ? listed : undefined}
           type={shownType}
           groupBy="county"
           sortBy="name"

@@ -3,7 +3,13 @@ import { IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react
 import type { VenueWithDistance } from '../types';
 import type { VenueSelectEvent } from './VenueListItem';
 import { VenueSearch, type VenueListSlot, type VenueSearchHandle } from './VenueSearch';
-import { COUNTRIES_ORDER, filterVenues, venueFilterOptions, type VenueFilterOption } from './venueListLogic';
+import {
+  filterVenues,
+  FIRST_FILTER_KEY,
+  firstFilterOption,
+  venueFilterOptions,
+  type VenueFilterOption,
+} from './venueListLogic';
 
 export interface VenueFilterProps {
   venues?: VenueWithDistance[] | null;
@@ -26,13 +32,14 @@ export const VenueFilter = forwardRef<VenueFilterHandle, VenueFilterProps>(funct
   const searchRef = useRef<VenueSearchHandle>(null);
   useImperativeHandle(ref, () => ({ closeSearch: () => searchRef.current?.closeSearch() }), []);
   const options = useMemo(() => venueFilterOptions(venues ?? []), [venues]);
-  const [selectedKey, setSelectedKey] = useState(`country::${COUNTRIES_ORDER[0]}`);
+  const [selectedKey, setSelectedKey] = useState(FIRST_FILTER_KEY);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
 
   const selected = options.find((option) => option.key === selectedKey);
   useEffect(() => {
-    if (options.length > 0 && !selected) setSelectedKey(options[0].key);
+    const first = firstFilterOption(options);
+    if (first && !selected) setSelectedKey(first.key);
   }, [options, selected]);
 
   useEffect(() => {

@@ -23,6 +23,7 @@ import {
   INFINITE_SCROLL_ENABLED_SIZE,
   pageVenueGroups,
   rowWarningDistance,
+  type VenueGroup,
   type VenueGroupBy,
   type VenueSortBy,
   venueSetKey,
@@ -69,6 +70,55 @@ function useRowsInSlices(total: number, setKey: string | null): number {
   }, [count, total, setKey]);
   return Math.min(count, total);
 }
+
+interface SectionProps {
+  group: VenueGroup<VenueWithDistance>;
+  heading: boolean;
+  type: VenueType;
+  condensed: boolean;
+  itemEnd?: VenueListProps['itemEnd'];
+  byDistance: boolean;
+  threshold: typeof appConfig.maps.warningDistance;
+  onSelect?: VenueListProps['onSelect'];
+}
+
+// One county's heading and rows. A section renders again only when its own rows change: as rows are
+// added frame by frame, the sections already complete are left alone.
+const Section = memo(function Section({
+  group,
+  heading,
+  type,
+  condensed,
+  itemEnd,
+  byDistance,
+  threshold,
+  onSelect,
+}: SectionProps) {
+  return (
+    <section className="venue-list__section">
+      {heading && (
+        <IonItemDivider sticky className="venue-list__group" role="heading" aria-level={2}>
+          <IonLabel>
+            <span>{group.key}</span>
+          </IonLabel>
+        </IonItemDivider>
+      )}
+      <IonList className="venue-list__rows">
+        {group.venues.map((venue, index) => (
+          <Row
+            key={`${venue.franchise}-${venue.venueRef}`}
+            venue={venue}
+            type={type}
+            condensed={condensed}
+            end={itemEnd}
+            warningDistance={rowWarningDistance(venue, index, byDistance, threshold)}
+            onClick={onSelect}
+          />
+        ))}
+      </IonList>
+    </section>
+  );
+});
 
 function SkeletonRows({ count }: { count: number }) {
   return (
@@ -178,28 +228,17 @@ export function VenueList({
   return (
     <div className="venue-list" ref={listRef as Ref<HTMLDivElement>}>
       {rendered.map((group) => (
-        <section key={group.key || 'all'} className="venue-list__section">
-          {groupBy && (
-            <IonItemDivider sticky className="venue-list__group" role="heading" aria-level={2}>
-              <IonLabel>
-                <span>{group.key}</span>
-              </IonLabel>
-            </IonItemDivider>
-          )}
-          <IonList className="venue-list__rows">
-            {group.venues.map((venue, index) => (
-              <Row
-                key={`${venue.franchise}-${venue.venueRef}`}
-                venue={venue}
-                type={type}
-                condensed={condensed}
-                end={itemEnd}
-                warningDistance={rowWarningDistance(venue, index, effectiveSort === 'distance', threshold)}
-                onClick={onSelect}
-              />
-            ))}
-          </IonList>
-        </section>
+        <Section
+          key={group.key || 'all'}
+          group={group}
+          heading={!!groupBy}
+          type={type}
+          condensed={condensed}
+          itemEnd={itemEnd}
+          byDistance={effectiveSort === 'distance'}
+          threshold={threshold}
+          onSelect={onSelect}
+        />
       ))}
       {limit === undefined && (
         <IonInfiniteScroll

@@ -3,6 +3,7 @@ import {
   useCallback,
   useImperativeHandle,
   useMemo,
+  useDeferredValue,
   useRef,
   useState,
   type ReactNode,
@@ -47,9 +48,11 @@ export const VenueSearch = forwardRef<VenueSearchHandle, VenueSearchProps>(funct
     [venues],
   );
 
-  const results = useMemo(() => searchVenues(venues ?? [], term), [venues, term]);
+  // The field answers each key at once; the matches follow in a render that yields to the next key.
+  const shownTerm = useDeferredValue(term);
+  const results = useMemo(() => searchVenues(venues ?? [], shownTerm), [venues, shownTerm]);
   let content: ReactNode = null;
-  if (term) {
+  if (shownTerm) {
     content = venueList ? (
       venueList({ venues: results, sortBy: 'distance', onSelect })
     ) : (

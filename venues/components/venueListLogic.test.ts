@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Venue } from '../../services/types';
 import {
   filterVenues,
+  firstFilteredVenues,
   groupVenues,
   pageVenueGroups,
   rowWarningDistance,
@@ -167,6 +168,19 @@ describe('venueFilterOptions', () => {
     expect(filterVenues([welsh, english], { key: 'subType::pub', type: 'subType', value: 'pub' })).toEqual([
       english,
     ]);
+  });
+});
+
+describe('firstFilteredVenues', () => {
+  const english = venue({ country: 'England' });
+  const welsh = venue({ country: 'Wales' });
+  const irish = venue({ country: 'Ireland', subType: 'hotel' });
+  it.each([
+    ['England where there is England', [welsh, english], [english]],
+    ['the first option without England', [irish, welsh], [welsh]],
+    ['the venues themselves without any option', [], []],
+  ])('shows %s', (_case, venues: Venue[], expected: Venue[]) => {
+    expect(firstFilteredVenues(venues)).toEqual(expected);
   });
 });
 

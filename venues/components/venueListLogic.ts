@@ -122,6 +122,23 @@ export function filterVenues<V extends Venue>(venues: V[], option: VenueFilterOp
   );
 }
 
+/** The filter a list opens on: the first country of the usual order, else the first option there is. */
+export const FIRST_FILTER_KEY = `country::${COUNTRIES_ORDER[0]}`;
+
+export function firstFilterOption(options: VenueFilterOption[]): VenueFilterOption | undefined {
+  return options.find((option) => option.key === FIRST_FILTER_KEY) ?? options[0];
+}
+
+/**
+ * The venues a filtered list shows before its filter has reported a choice: those of the first option,
+ * so that a page with the venues at hand renders its rows at once rather than placeholders first. Without
+ * any option (no venues) the list is the venues themselves.
+ */
+export function firstFilteredVenues<V extends Venue>(venues: V[]): V[] {
+  const option = firstFilterOption(venueFilterOptions(venues));
+  return option ? filterVenues(venues, option) : venues;
+}
+
 export const MIN_SEARCH_LENGTH = 3;
 
 /** The term to search for, or the empty text while the input is too short to search. */
