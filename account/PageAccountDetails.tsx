@@ -1,6 +1,7 @@
 import './account.css';
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonItem, IonLabel, IonList, IonNote, useIonLoading } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { useLoading } from '../ui/modal/useLoading';
 import { logoApple, logoGoogle } from 'ionicons/icons';
 import {
   DataChoice,
@@ -70,7 +71,7 @@ export default function PageAccountDetails() {
   const [, setDeleting] = useStateIsDeletingAccount();
   const { migrateDataToLocalDatabase } = useAccountData();
   const { deleteAllData, deleteUserAccount } = useAmplify();
-  const [presentLoading, dismissLoading] = useIonLoading();
+  const [presentLoading, dismissLoading] = useLoading();
   const [presentError] = useErrorToast();
   const [presentSuccess] = useSuccessToast();
   const [presentDeleteDialog] = useDeleteAccountModal();

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonButton, IonIcon, useIonLoading } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { useLoading } from '../ui/modal/useLoading';
 import { logoApple, logoGoogle } from 'ionicons/icons';
 import { Identity_Provider, login } from '../auth/session';
 import { useAccountData } from '../auth/useAccountData';
@@ -41,7 +42,7 @@ export function SignInButton({ label, icon, type }: SignInButtonProps) {
   const [, startGuestSession] = useStateGuestSession();
   const [returnPath, setReturnPath] = useStateReloadRedirect();
   const { moveDataAfterSignIn } = useAccountData();
-  const [presentLoading, dismissLoading] = useIonLoading();
+  const [presentLoading, dismissLoading] = useLoading();
   // The overlay covers the screen only once it is up: a second tap before then must not start again.
   const busy = useRef(false);
 

@@ -2,7 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseAst } from 'vite';
-import { componentModule, eagerAppHelpers, splitUiKitBarrel } from './uiKitChunks';
+import {
+  componentModule,
+  deferOverlayElements,
+  DEFERRED_OVERLAYS,
+  eagerAppHelpers,
+  splitUiKitBarrel,
+} from './uiKitChunks';
 
 const barrelFile = fileURLToPath(new URL('../node_modules/@ionic/react/dist/index.js', import.meta.url));
 const original = readFileSync(barrelFile, 'utf8');
@@ -60,4 +66,26 @@ it("loads the app element's idle-time helpers with it, still starting them when 
 
 it('refuses a library module it does not recognise instead of building something else', () => {
   expect(() => splitUiKitBarrel('export { a };\nconst a = 1;')).toThrow(/UI kit/);
+});
+
+it("leaves the overlay elements out of the React layer: its hooks' define calls do nothing", () => {
+  const deferred = deferOverlayElements(code);
+  for (const tag of DEFERRED_OVERLAYS) {
+    expect(code).toContain(`@ionic/core/components/${tag}.js'`);
+    expect(deferred).not.toContain(`@ionic/core/components/${tag}.js'`);
+  }
+  // The other overlays' hooks keep their elements: the alert among them, the offline notice.
+  expect(deferred).toContain("@ionic/core/components/ion-popover.js'");
+  expect(deferred).toContain("@ionic/core/components/ion-alert.js'");
+  expect(() => parseAst(deferred)).not.toThrow();
+});
+
+it('stops the build when a deferred element is used beyond its hook, or no longer imported', () => {
+  const [binding] = /defineCustomElement as ([\w$]+) \} from '@ionic\/core\/components\/ion-toast\.js'/
+    .exec(code)!
+    .slice(1);
+  expect(() => deferOverlayElements(`${code}\nconsole.log(${binding});`)).toThrow(/ion-toast is used/);
+  expect(() =>
+    deferOverlayElements(code.replace(/'@ionic\/core\/components\/ion-loading\.js'/, "'x.js'")),
+  ).toThrow(/no longer imports ion-loading/);
 });

@@ -171,6 +171,36 @@ export function componentModule(component: SplitComponent, barrelId: string): st
   ].join('\n');
 }
 
+/**
+ * The overlay elements whose code loads with the first of them to open (ui/modal/overlayElements.ts).
+ * Not the alert: the notice that the network is gone is one, and then nothing more can be fetched.
+ */
+export const DEFERRED_OVERLAYS = ['ion-modal', 'ion-toast', 'ion-loading'] as const;
+
+/**
+ * The React layer's overlay hooks define their element as they render, which puts the dialog, toast and
+ * loading elements (with their animations and gestures) on every first screen. The hooks'
+ * define calls become no-ops here; the app's overlay layer loads and defines the element when it opens
+ * one, and the UI kit's own opening waits until the element is defined. Any other use of those bindings
+ * in the module would need the element at once: the build stops instead.
+ */
+export function deferOverlayElements(code: string): string {
+  let rest = code;
+  for (const tag of DEFERRED_OVERLAYS) {
+    const pattern = new RegExp(
+      String.raw`import \{ defineCustomElement as ([\w$]+) \} from '@ionic/core/components/${tag}\.js';`,
+    );
+    const match = pattern.exec(rest);
+    if (!match) throw new Error(`UI kit: the React layer no longer imports ${tag} as expected`);
+    const binding = match[1];
+    rest = rest.replace(match[0], () => `const ${binding} = () => undefined;`);
+    const name = binding.replace(/\$/g, '\\$&');
+    const uses = rest.split(new RegExp(String.raw`(?<![\w$])${name}(?![\w$])`)).length - 1;
+    if (uses !== 2) throw new Error(`UI kit: ${tag} is used in the React layer beyond its hook`);
+  }
+  return rest;
+}
+
 const APP_ELEMENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 
 /**
@@ -239,7 +269,7 @@ export function uiKitChunksPlugin(): Plugin {
           ),
         ].join('\n');
       }
-      if (barrelId && id === barrelId) return barrel().code;
+      if (barrelId && id === barrelId) return deferOverlayElements(barrel().code);
       if (id.startsWith(COMPONENT_PREFIX)) {
         const component = barrel() && byName.get(id.slice(COMPONENT_PREFIX.length));
         if (!component) throw new Error(`UI kit: unknown component module ${id}`);

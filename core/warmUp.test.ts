@@ -22,11 +22,12 @@ it('loads the later code only once the app is ready and its first screen shows, 
       if (fails) throw new Error('offline');
     };
 
-  const done = warmUpAfterFirstScreen(store, client, [
-    load('alerts'),
-    load('sanitiser', true),
-    load('dialogs'),
-  ]);
+  const done = warmUpAfterFirstScreen(
+    store,
+    client,
+    [load('alerts'), load('sanitiser', true), load('dialogs')],
+    [load('overlays')],
+  );
   await tick();
   store.dispatch(appActions.setAppIsReady(true));
   await tick();
@@ -36,10 +37,11 @@ it('loads the later code only once the app is ready and its first screen shows, 
   void client.fetchQuery({ queryKey: ['venue'], queryFn: () => new Promise<string>((r) => (answer = r)) });
   markScreenShown();
   await tick();
-  expect(loaded).toEqual([]);
+  // The overlays come with the first screen, the rest once its data is in.
+  expect(loaded).toEqual(['overlays']);
 
   answer('the pub');
   await done;
   // One that fails does not keep the others from loading.
-  expect(loaded).toEqual(['alerts', 'sanitiser', 'dialogs']);
+  expect(loaded).toEqual(['overlays', 'alerts', 'sanitiser', 'dialogs']);
 });

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AppStore } from '../store';
+import { loadOverlays } from '../ui/modal/overlayElements';
 
 /**
  * Code that start-up leaves out because the first screen does not show it, but that the app must have at
@@ -7,6 +8,12 @@ import type { AppStore } from '../store';
  * HTML sanitiser comes with the first server HTML, which needs the network anyway.
  */
 const LATER = [() => import('../venues/modals')];
+
+/**
+ * Loaded as soon as the first screen shows, not once all is quiet: the UI kit's dialog, toast and
+ * loading elements, which a guest may need as soon as the screen is there.
+ */
+const SOON = [loadOverlays];
 
 let screenShown: () => void = () => undefined;
 const firstScreenShown = new Promise<void>((resolve) => (screenShown = resolve));
@@ -55,16 +62,22 @@ function whenIdle(): Promise<void> {
   });
 }
 
-/** Once the app is ready, its first screen shows its content and the browser is idle, loads the code above. */
+/**
+ * Once the app is ready and its first screen shows its content, loads the code above: `soon` at once,
+ * `loads` once nothing fetches and the browser is idle.
+ */
 export async function warmUpAfterFirstScreen(
   store: AppStore,
   client: QueryClient,
   loads: (() => Promise<unknown>)[] = LATER,
+  soon: (() => Promise<unknown>)[] = SOON,
 ): Promise<void> {
   await whenReady(store);
   await whenFirstScreenShown();
+  const early = Promise.all(soon.map((load) => load().catch(() => undefined)));
   await whenNothingFetches(client);
   await whenIdle();
   // Each on its own: a failed load is tried again where it is needed.
   await Promise.all(loads.map((load) => load().catch(() => undefined)));
+  await early;
 }

@@ -5,6 +5,7 @@ import { classNames } from '../../core/helpers';
 import { alertModalAnimation, modalAnimation, reversed } from './animations';
 import { holdBack, type BackHold } from './backClose';
 import { nameDialog } from './dialogName';
+import { ensureOverlay } from './overlayElements';
 
 export type ModalStep = 'willPresent' | 'didPresent' | 'willDismiss' | 'didDismiss';
 
@@ -144,6 +145,7 @@ export function useModal<P extends object = object, T = unknown>(
         const skipDismiss = () => {
           if (skipWith && !closed) void dismissRef.current(skipWith.data);
         };
+        ensureOverlay('ion-modal');
         ionPresent({
           ...rest,
           cssClass: classNames(modalClassRef.current, cssClass, skipWith && 'd-none'),

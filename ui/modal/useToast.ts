@@ -3,6 +3,7 @@ import { useIonToast, type ToastButton, type ToastOptions } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { logSelectContent } from '../../core/analytics';
 import { useStateHideAppTabs } from '../../store/hooks/common';
+import { ensureOverlay } from './overlayElements';
 
 export const TAB_BAR_ID = 'tab-bar-menus';
 
@@ -45,7 +46,10 @@ export function useToast(): [PresentToast, DismissToast] {
   const hideTabsRef = useRef(hideTabs);
   hideTabsRef.current = hideTabs;
   const present = useCallback<PresentToast>(
-    (options) => ionPresent(toastOptions(options, hideTabsRef.current) as ToastOptions),
+    (options) => {
+      ensureOverlay('ion-toast');
+      return ionPresent(toastOptions(options, hideTabsRef.current) as ToastOptions);
+    },
     [ionPresent],
   );
   return [present, ionDismiss];

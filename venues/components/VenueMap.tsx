@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { appConfig } from '../../config/appConfig';
 import { logSelectVenue } from '../../core/analytics';
 import { useRouter } from '../../navigation/useRouter';
 import { useGeolocationPermissionQuery } from '../../services/location/geolocationQueries';
 import { Map, type MapMarker, type MapProps } from '../../ui/map/Map';
-import { VenueModal } from '../modals/VenueModal';
+import { lazyModalBody } from '../../ui/modal/LazyModalBody';
+import type { VenueModalProps } from '../modals/VenueModal';
 import type { VenueMapType, VenueWithDistance } from '../types';
 import { venueMarker, zoomOutStep } from './venueMarkers';
 
@@ -14,6 +15,14 @@ export interface VenueMapProps extends Omit<MapProps, 'markers'> {
 }
 
 const MIN_ZOOM = 6;
+
+// The sheet's code (and the UI kit's sheet element with it) comes with the first tapped marker, not with
+// the map: the list screens that hold a map leave it out of their first screen.
+let loadedSheet: ComponentType<VenueModalProps> | undefined;
+const VenueSheet = lazyModalBody<VenueModalProps>(
+  () => import('../modals/VenueModal').then((module) => (loadedSheet = module.VenueModal)),
+  () => loadedSheet,
+);
 
 export function VenueMap({
   venues,
@@ -97,12 +106,14 @@ export function VenueMap({
         onMarkerClick={onMarkerClick}
         onClusterClick={() => setSheetVenue(null)}
       />
-      <VenueModal
-        venue={sheetVenue}
-        type={type}
-        isOpen={!!sheetVenue}
-        onDismiss={() => setSheetVenue(null)}
-      />
+      {(sheetVenue || loadedSheet) && (
+        <VenueSheet
+          venue={sheetVenue}
+          type={type}
+          isOpen={!!sheetVenue}
+          onDismiss={() => setSheetVenue(null)}
+        />
+      )}
     </div>
   );
 }
