@@ -7,9 +7,12 @@ import { createQueryClient } from '../core/queryClient';
 import { TestAuthProvider } from '../auth/testAuth';
 
 /** Renders a hook inside a fresh store and query cache. */
-export function renderHookWithStore<T>(hook: () => T, preloadedState?: Partial<RootState>) {
+export function renderHookWithStore<T>(
+  hook: () => T,
+  preloadedState?: Partial<RootState>,
+  queryClient = createQueryClient(60_000),
+) {
   const store = setupStore(preloadedState);
-  const queryClient = createQueryClient(60_000);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>
       <Provider store={store}>

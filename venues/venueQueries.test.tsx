@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { onlineManager } from '@tanstack/react-query';
 import { ApiTransportError } from '../services/http/apiClient';
+import { createQueryClient } from '../core/queryClient';
+import { venueKeys } from '../services/queryKeys';
 import { renderHookWithStore } from '../test/renderWithStore';
 import { startTestBackends, type TestBackends } from '../services/testing/backends';
 import type { Venue } from '../services/types';
@@ -103,6 +105,24 @@ describe('useVenuesQuery', () => {
     expect(result.current.venues).toBe(before);
     await waitFor(() => expect(result.current.venues?.[0].address.location.distance).not.toBeNull());
     expect(result.current.venues?.map((v) => v.id)).toEqual(before?.map((v) => v.id));
+  });
+});
+
+describe('useVenuesQuery before its own answer', () => {
+  it('shows the venues read at start on its first render, with the distances of the position now', () => {
+    geolocation.position = { coords: { latitude: 51.5074, longitude: -0.1278, accuracy: 5 }, timestamp: 0 };
+    const queryClient = createQueryClient(60_000);
+    queryClient.setQueryData(venueKeys.fetchVenues({}), [venue()]);
+    const { result } = renderHookWithStore(() => useVenuesQuery(), undefined, queryClient);
+    expect(result.current.venues?.map((v) => v.name)).toEqual(['The Admiralty Tap']);
+    expect(result.current.venues?.[0].address.location.distance).toBeGreaterThan(0);
+  });
+
+  it('without venues read before, it has none until its answer', async () => {
+    geolocation.position = null;
+    const { result } = renderHookWithStore(() => useVenuesQuery());
+    expect(result.current.venues).toBeUndefined();
+    await waitFor(() => expect(result.current.venues?.length).toBeGreaterThan(0));
   });
 });
 

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { keepPreviousData, onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
+import { onlineManager, useQuery, useQueryClient } from '@tanstack/react-query';
 import { deepCopy, getDistanceBetween } from '../core/helpers';
 import { useGeolocationPositionQuery, type DevicePosition } from '../services/location/geolocationQueries';
 import { useMenuService } from '../services/menuService';
+import { venueKeys } from '../services/queryKeys';
 import type { Venue, WaitTimes } from '../services/types';
 import { useVenueService, type VenueService } from '../services/venueService';
 import { useStateVenue } from '../store/hooks/common';
@@ -66,12 +67,26 @@ export function useVenuesQuery() {
   const queryClient = useQueryClient();
   const [presentConnectionError] = useApiConnectionErrorAlert();
 
+  // Before any list, the venues read at start (or by another screen) show at once with what is known
+  // now, rather than placeholder rows until this query's own answer. One function while its inputs stay,
+  // so that the query keeps the list it made from it instead of copying the venues at every render.
+  const readVenues = useCallback(
+    (previous: VenueWithDistance[] | undefined) => {
+      if (previous) return previous;
+      const read = queryClient.getQueryData<Venue[]>(venueKeys.fetchVenues({}));
+      return read
+        ? venuesWithDistance(read, currentPosition, venuesVisited as VenuesVisitedMapped)
+        : undefined;
+    },
+    [queryClient, currentPosition, venuesVisited],
+  );
+
   const query = useQuery({
     queryKey: venueQueryKeys.venues({ currentPosition }),
     queryFn: async () =>
       venuesWithDistance(await fetchVenues(), currentPosition, venuesVisited as VenuesVisitedMapped),
     // A new position is a new key: the lists keep the last venues (and their scroll) until it is computed.
-    placeholderData: keepPreviousData,
+    placeholderData: readVenues,
     // Said here, not left to the app's defaults: a failed list (always stale) is asked again once online.
     refetchOnReconnect: true,
   });
