@@ -55,6 +55,13 @@ function whenNothingFetches(client: QueryClient): Promise<void> {
   });
 }
 
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 5000 });
@@ -74,6 +81,8 @@ export async function warmUpAfterFirstScreen(
 ): Promise<void> {
   await whenReady(store);
   await whenFirstScreenShown();
+  // After the screen's first paint, which they would only delay.
+  await afterPaint();
   const early = Promise.all(soon.map((load) => load().catch(() => undefined)));
   await whenNothingFetches(client);
   await whenIdle();
