@@ -70,21 +70,37 @@ export function useVenuesQuery() {
   // Before any list, the venues read at start (or by another screen) show at once with what is known
   // now, rather than placeholder rows until this query's own answer. One function while its inputs stay,
   // so that the query keeps the list it made from it instead of copying the venues at every render.
+  // The list made from the same venues, position and marks is the query's answer too: a long chain is
+  // copied once.
+  const made = useRef<{
+    from: unknown[];
+    position: unknown;
+    marks: unknown;
+    list: VenueWithDistance[];
+  } | null>(null);
+  const withDistance = useCallback(
+    (from: Venue[]) => {
+      const last = made.current;
+      if (last && last.from === from && last.position === currentPosition && last.marks === venuesVisited)
+        return last.list;
+      const list = venuesWithDistance(from, currentPosition, venuesVisited as VenuesVisitedMapped);
+      made.current = { from, position: currentPosition, marks: venuesVisited, list };
+      return list;
+    },
+    [currentPosition, venuesVisited],
+  );
   const readVenues = useCallback(
     (previous: VenueWithDistance[] | undefined) => {
       if (previous) return previous;
       const read = queryClient.getQueryData<Venue[]>(venueKeys.fetchVenues({}));
-      return read
-        ? venuesWithDistance(read, currentPosition, venuesVisited as VenuesVisitedMapped)
-        : undefined;
+      return read ? withDistance(read) : undefined;
     },
-    [queryClient, currentPosition, venuesVisited],
+    [queryClient, withDistance],
   );
 
   const query = useQuery({
     queryKey: venueQueryKeys.venues({ currentPosition }),
-    queryFn: async () =>
-      venuesWithDistance(await fetchVenues(), currentPosition, venuesVisited as VenuesVisitedMapped),
+    queryFn: async () => withDistance(await fetchVenues()),
     // A new position is a new key: the lists keep the last venues (and their scroll) until it is computed.
     placeholderData: readVenues,
     // Said here, not left to the app's defaults: a failed list (always stale) is asked again once online.
