@@ -9,6 +9,7 @@ import {
   eagerAppHelpers,
   splitUiKitBarrel,
 } from './uiKitChunks';
+import { OVERLAY_TAGS } from '../ui/modal/overlayElements';
 
 const barrelFile = fileURLToPath(new URL('../node_modules/@ionic/react/dist/index.js', import.meta.url));
 const original = readFileSync(barrelFile, 'utf8');
@@ -78,6 +79,10 @@ it("leaves the overlay elements out of the React layer: its hooks' define calls 
   expect(deferred).toContain("@ionic/core/components/ion-popover.js'");
   expect(deferred).toContain("@ionic/core/components/ion-alert.js'");
   expect(() => parseAst(deferred)).not.toThrow();
+});
+
+it("defers exactly the elements that the app's overlay layer loads itself", () => {
+  expect([...DEFERRED_OVERLAYS].sort()).toEqual([...OVERLAY_TAGS].sort());
 });
 
 it('stops the build when a deferred element is used beyond its hook, or no longer imported', () => {

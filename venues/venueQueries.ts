@@ -67,11 +67,8 @@ export function useVenuesQuery() {
   const queryClient = useQueryClient();
   const [presentConnectionError] = useApiConnectionErrorAlert();
 
-  // Before any list, the venues read at start (or by another screen) show at once with what is known
-  // now, rather than placeholder rows until this query's own answer. One function while its inputs stay,
-  // so that the query keeps the list it made from it instead of copying the venues at every render.
-  // The list made from the same venues, position and marks is the query's answer too: a long chain is
-  // copied once.
+  // The list made from one set of venues, position and marks serves as placeholder and answer alike:
+  // a long chain is copied once.
   const made = useRef<{
     from: unknown[];
     position: unknown;
@@ -89,6 +86,9 @@ export function useVenuesQuery() {
     },
     [currentPosition, venuesVisited],
   );
+  // Before any list, the venues read at start (or by another screen) show at once with what is known
+  // now, rather than placeholder rows until this query's own answer. One function while its inputs stay,
+  // so that the query keeps the placeholder it made instead of asking for it at every render.
   const readVenues = useCallback(
     (previous: VenueWithDistance[] | undefined) => {
       if (previous) return previous;

@@ -421,7 +421,6 @@ export class CloudStore {
     return delay.ms;
   }
 
-  /** Without a scope, forgets everything; with one, only that user's records, faults and delay. */
   /** The global reset: faults and a delay that name no user go; a user's own stay with their journey. */
   resetControls(): void {
     const unscoped = (entry: UserScope) => entry.sub === undefined && entry.username === undefined;
@@ -429,6 +428,7 @@ export class CloudStore {
     if (this.syncDelay && unscoped(this.syncDelay)) this.syncDelay = null;
   }
 
+  /** Without a scope, forgets everything; with one, only that user's records, faults and delay. */
   reset(scope: UserScope = {}): void {
     if (scope.sub === undefined && scope.username === undefined) {
       for (const table of this.tables.values()) table.clear();
