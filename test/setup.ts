@@ -17,3 +17,8 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
     }),
   });
 }
+
+// The UI kit's app element starts its helpers from a 32 ms timer where there is no idle callback (jsdom),
+// and that timer reads `window`: a file whose last test renders the app element waits for it, so that it
+// does not fire after the file's window is gone.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
