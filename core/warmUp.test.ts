@@ -6,6 +6,8 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(() => {
   vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
+  // jsdom's frames come every 16 ms of a busy machine's timers; the test only needs one after the mark.
+  vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 0));
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -36,8 +38,9 @@ it('loads the later code only once the app is ready and its first screen shows, 
   expect(loaded).toEqual([]);
   void client.fetchQuery({ queryKey: ['venue'], queryFn: () => new Promise<string>((r) => (answer = r)) });
   markScreenShown();
-  await tick();
   // The overlays come with the first screen, the rest once its data is in.
+  await vi.waitFor(() => expect(loaded).toEqual(['overlays']));
+  await tick();
   expect(loaded).toEqual(['overlays']);
 
   answer('the pub');
