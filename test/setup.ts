@@ -1,5 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/react';
+
+// A busy machine (CI runs every file at once) can take over a second to render a screen; the queries that
+// wait for one give it five before they fail. A passing test waits no longer for it.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks matchMedia, which the UI kit and the animation player ask for.
 if (typeof window !== 'undefined' && !window.matchMedia) {
