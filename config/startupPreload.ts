@@ -65,8 +65,9 @@ export function startupPreloadPlugin(modules: RegExp[]): Plugin {
           })),
           ...styles.map((file) => ({
             tag: 'link',
-            // Without crossorigin, as the stylesheet link that will use it.
-            attrs: { rel: 'preload', as: 'style', href: base + file },
+            // With crossorigin, as the stylesheet link that the dynamic import adds: a preload made in
+            // another credentials mode is not used, and the sheet is fetched a second time.
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
             injectTo: 'head' as const,
           })),
         ];

@@ -53,6 +53,27 @@ test.describe('start-up', () => {
     });
   }
 
+  test('the style sheets the start page fetches early are the ones the app then uses', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app.web);
+    await waitForReady(page);
+    const preloaded = await page.$$eval('link[rel="preload"][as="style"]', (links) =>
+      links.map((link) => (link as HTMLLinkElement).href),
+    );
+    expect(preloaded.length).toBeGreaterThan(0);
+    const fetches = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    // A preload the page cannot use (another credentials mode) is fetched a second time.
+    for (const href of preloaded)
+      expect(
+        fetches.filter((name) => name === href),
+        href,
+      ).toHaveLength(1);
+  });
+
   test("the running app reads the demo chain's venues from the local backends", async ({ page, app }) => {
     const venues = page.waitForResponse((response) => /\/proxy\/v0\.1(\/tvn)?\/venues$/.test(response.url()));
     await page.goto(`${app.native}/pubs/browse`);
